@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { E2E, testBuildEnv } from './ports';
+import { serveStatic } from './static-server';
+
+/** Builds the app for tests, then starts it, the local marketplace and the identity provider on loopback. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!(process.env['RAVLO_E2E_SKIP_BUILD'] === '1' && existsSync(`${E2E.appDir}/index.html`))) {
+    const env = { ...process.env, ...testBuildEnv() };
+    execFileSync('node', ['scripts/write-config.mjs', '--production'], { env, stdio: 'inherit' });
+    execFileSync('npx', ['ng', 'build', '--output-path', E2E.appDir], { env, stdio: 'inherit' });
+    // Leave the development configuration in place for `npm start`.
+    execFileSync('node', ['scripts/write-config.mjs'], { stdio: 'inherit' });
+  }
+  const { startSite } = await import('../../site/src/server');
+  const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });
+  const identity = await startIdentityIfPresent();
+  const app: Server = await serveStatic(E2E.appDir, E2E.appPort);
+  return async () => {
+    await new Promise((ok) => app.close(ok));
+    await identity?.close();
+    await site.close();
+  };
+}
+
+async function startIdentityIfPresent(): Promise<{ close(): Promise<void> } | undefined> {
+  if (!existsSync('identity/src/server.ts')) return undefined;
+  const { startIdentity } = await import('../../identity/src/server');
+  return startIdentity({
+    port: E2E.identityPort,
+    host: '127.0.0.1',
+    siteOrigin: E2E.siteOrigin,
+    appOrigin: E2E.appOrigin,
+  });
+}

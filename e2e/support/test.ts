@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E } from './ports';
+
+export interface Fault {
+  /** Method and path prefix of the endpoint, e.g. "GET /api/v1/listings". */
+  endpoint: string;
+  kind: 'html-500' | 'json-error' | 'not-json' | 'soft-failure' | 'slow' | 'drop';
+  /** For json-error: the `error` text; for slow: the delay in ms. */
+  error?: string;
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** Control of the local marketplace through its test endpoints. */
+export class SiteControl {
+  async reset(): Promise<void> {
+    await this.post('/__test/reset', {});
+  }
+  async fault(fault: Fault): Promise<void> {
+    await this.post('/__test/faults', fault);
+  }
+  async requests(): Promise<RecordedRequest[]> {
+    return (await fetch(`${E2E.siteOrigin}/__test/requests`)).json();
+  }
+  private async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${E2E.siteOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  }
+}
+
+/** Texts that must never show in a console line: JWTs, and whatever the identity provider issued. */
+async function knownSecrets(): Promise<string[]> {
+  try {
+    const res = await fetch(`${E2E.identityOrigin}/__test/issued`);
+    return res.ok ? ((await res.json()) as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+const JWT = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/;
+
+export const test = base.extend<{ site: SiteControl; consoleLines: string[] }>({
+  // Every test starts from the seeded data, with no faults set.
+  site: [
+    async ({}, use) => {
+      const site = new SiteControl();
+      await site.reset();
+      await use(site);
+    },
+    { auto: true },
+  ],
+  consoleLines: async ({}, use) => use([]),
+  page: async ({ page, consoleLines }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+    const secrets = await knownSecrets();
+    for (const line of consoleLines) {
+      expect(JWT.test(line), `console line holds a token: ${line.slice(0, 40)}…`).toBe(false);
+      for (const secret of secrets) expect(line.includes(secret), 'console line holds an issued token').toBe(false);
+    }
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the tab bar. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByTestId('tab-home').waitFor();
+}

@@ -1,0 +1,27 @@
+// `npm start`: the local marketplace, the local identity provider and the app's development server.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const children = [];
+const run = (name, command, args, env = {}) => {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    shutdown(code ?? 1);
+  });
+  children.push(child);
+};
+const shutdown = (code) => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+};
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+const config = spawn('node', ['scripts/write-config.mjs'], { stdio: 'inherit' });
+config.on('exit', (code) => {
+  if (code !== 0) process.exit(code ?? 1);
+  run('marketplace', 'npx', ['tsx', 'site/main.ts']);
+  if (existsSync('identity/main.ts')) run('identity provider', 'npx', ['tsx', 'identity/main.ts']);
+  run('app', 'npx', ['ng', 'serve']);
+});

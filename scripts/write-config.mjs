@@ -1,0 +1,104 @@
+// Compiles the RAVLO_* variables into the app. Nothing else in the app reads the environment.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const DEFAULTS = {
+  RAVLO_SITE_ORIGIN: 'http://localhost:3000',
+  RAVLO_CALLBACK_URL: 'http://localhost:3000/users/auth/callback',
+  RAVLO_AUTH_DOMAIN: 'localhost:3001',
+  RAVLO_AUTH_CLIENT_ID: 'ravlo-app',
+  RAVLO_APP_ID: 'com.ravlo.app',
+  RAVLO_APP_NAME: 'RAVLO',
+  RAVLO_MAP_KEY: '',
+  RAVLO_MAP_PROVIDER: 'leaflet',
+  RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  RAVLO_GEOCODER_URL: 'http://localhost:3000/geocoder/search',
+  RAVLO_TEST_HOOKS: 'false',
+};
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isSecureOrLoopback(url) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && (LOOPBACK.has(parsed.hostname) || parsed.hostname.startsWith('127.'));
+}
+
+export function buildConfig(env, production) {
+  const v = (name) => (env[name] ?? '') !== '' ? env[name] : DEFAULTS[name];
+  const siteOrigin = v('RAVLO_SITE_ORIGIN').replace(/\/+$/, '');
+  const callbackUrl = v('RAVLO_CALLBACK_URL');
+  if (production) {
+    // The callback carries an access token, so it never travels in the clear.
+    for (const [name, value] of [['RAVLO_SITE_ORIGIN', siteOrigin], ['RAVLO_CALLBACK_URL', callbackUrl]]) {
+      if (!isSecureOrLoopback(value)) {
+        throw new Error(`${name} must be an https:// URL (http:// is allowed only for loopback hosts), got "${value}"`);
+      }
+    }
+  }
+  const provider = v('RAVLO_MAP_PROVIDER');
+  if (provider !== 'leaflet' && provider !== 'google') {
+    throw new Error(`RAVLO_MAP_PROVIDER must be "leaflet" or "google", got "${provider}"`);
+  }
+  return {
+    siteOrigin,
+    callbackUrl,
+    authDomain: v('RAVLO_AUTH_DOMAIN'),
+    authClientId: v('RAVLO_AUTH_CLIENT_ID'),
+    appId: v('RAVLO_APP_ID'),
+    appName: v('RAVLO_APP_NAME'),
+    mapKey: v('RAVLO_MAP_KEY'),
+    mapProvider: provider,
+    tileUrl: v('RAVLO_TILE_URL'),
+    geocoderUrl: v('RAVLO_GEOCODER_URL'),
+    testHooks: v('RAVLO_TEST_HOOKS') === 'true',
+    production,
+  };
+}
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+export function startPage(template, config) {
+  // The hosted map provider's library comes first in the head, so it is there before any map is built.
+  const mapScript =
+    config.mapProvider === 'google'
+      ? `<script src="https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(config.mapKey)}"></script>`
+      : '';
+  return template.replace('%APP_NAME%', escapeHtml(config.appName)).replace('%MAP_SCRIPT%', mapScript);
+}
+
+export function manifest(config) {
+  return {
+    name: config.appName,
+    short_name: config.appName,
+    start_url: 'index.html',
+    display: 'standalone',
+    icons: [{ src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' }],
+    background_color: '#4e8ef7',
+    theme_color: '#4e8ef7',
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const production = process.argv.includes('--production');
+  try {
+    const config = buildConfig(process.env, production);
+    const at = (path) => fileURLToPath(new URL(path, import.meta.url));
+    writeFileSync(
+      at('../src/app/build-config.generated.ts'),
+      `// Written by scripts/write-config.mjs; do not edit.\nexport const BUILD_CONFIG = ${JSON.stringify(config, null, 2)} as const;\n`,
+    );
+    mkdirSync(at('../src/generated'), { recursive: true });
+    writeFileSync(at('../src/generated/index.html'), startPage(readFileSync(at('../src/index.template.html'), 'utf8'), config));
+    writeFileSync(at('../src/generated/manifest.webmanifest'), JSON.stringify(manifest(config), null, 2) + '\n');
+  } catch (e) {
+    console.error(`Configuration refused: ${e.message}`);
+    process.exit(1);
+  }
+}

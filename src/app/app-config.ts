@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import { BUILD_CONFIG } from './build-config.generated';
+
+export interface AppConfig {
+  /** Origin of the marketplace site, without a trailing slash. */
+  readonly siteOrigin: string;
+  readonly callbackUrl: string;
+  readonly authDomain: string;
+  readonly authClientId: string;
+  readonly appId: string;
+  readonly appName: string;
+  readonly mapKey: string;
+  readonly mapProvider: 'leaflet' | 'google';
+  readonly tileUrl: string;
+  readonly geocoderUrl: string;
+  /** Test builds expose small inspection hooks for the end-to-end tests. */
+  readonly testHooks: boolean;
+  readonly production: boolean;
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
+  providedIn: 'root',
+  factory: () => BUILD_CONFIG,
+});

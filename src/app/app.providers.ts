@@ -1,0 +1,43 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
+import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
+import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
+import { CapacitorDeviceChrome } from '../platform/device-chrome/capacitor-device-chrome';
+import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
+import { AesGcmCipher } from '../platform/key-store/aes-gcm-cipher';
+import { browserCredentialKey } from '../platform/key-store/browser-key-store';
+import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
+import { deviceCredentialKey } from '../platform/key-store/device-key-store';
+import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
+import { PreferencesBackend } from '../platform/key-value/preferences-backend';
+import { SessionStore } from '../services/session-store';
+import { installTestHooks } from './test-hooks';
+
+const native = Capacitor.isNativePlatform();
+
+export const appProviders: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Props given to push() and to modals reach the pages' signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
+    { provide: KEY_VALUE_BACKEND, useFactory: () => new PreferencesBackend() },
+    {
+      provide: CREDENTIAL_CIPHER,
+      useFactory: () => new AesGcmCipher(native ? deviceCredentialKey() : browserCredentialKey()),
+    },
+    { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
+    { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
+    // Pages read the store synchronously, so it is loaded before the first one is created.
+    provideAppInitializer(() => inject(SessionStore).hydrate()),
+    provideAppInitializer(installTestHooks),
+  ],
+};

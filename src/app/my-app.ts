@@ -1,0 +1,36 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
+import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
+import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
+import { Diagnostics } from '../services/diagnostics';
+import { TabsControllerPage } from '../pages/tabs-controller/tabs-controller.page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+})
+export class MyApp implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(DEVICE_CHROME);
+  private readonly deepLinks = inject(DEEP_LINK_SOURCE);
+  private readonly hook = inject(DeepLinkHook);
+  private readonly diagnostics = inject(Diagnostics);
+
+  readonly rootPage = TabsControllerPage;
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  async onPlatformReady(): Promise<void> {
+    try {
+      await this.chrome.setDefaultStatusBarStyle();
+      await this.chrome.hideSplashScreen();
+    } catch (e) {
+      this.diagnostics.log('Device chrome unavailable', e);
+    }
+    this.deepLinks.install(this.hook.handle);
+  }
+}

@@ -1,0 +1,49 @@
+import { Component, OnInit, Type, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, home, informationCircle, personAdd } from 'ionicons/icons';
+import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
+
+addIcons({ home, 'information-circle': informationCircle, call, 'person-add': personAdd });
+
+type TabName = 'home' | 'about' | 'contact' | 'invite';
+
+// Tabs other than Home load their page the first time they are chosen.
+const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>> = {
+  about: () => import('../about-tab-page/about-tab-page.page').then((m) => m.AboutTabPage),
+  contact: () => import('../contact-tab-page/contact-tab-page.page').then((m) => m.ContactTabPage),
+  invite: () => import('../invite-tab-page/invite-tab-page.page').then((m) => m.InviteTabPage),
+};
+
+@Component({
+  selector: 'page-tabs-controller',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  templateUrl: './tabs-controller.page.html',
+})
+export class TabsControllerPage implements OnInit {
+  private readonly menu = inject(MenuController);
+
+  readonly tab1Root = signal<Type<unknown> | undefined>(HomeTabPage);
+  readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
+
+  protected readonly tabs = [
+    { tab: 'home', title: 'Home', icon: 'home' },
+    { tab: 'about', title: 'About', icon: 'information-circle' },
+    { tab: 'contact', title: 'Contact Us', icon: 'call' },
+    { tab: 'invite', title: 'Invite Friend', icon: 'person-add' },
+  ] as const;
+
+  ngOnInit(): void {
+    // There is no side menu; no swipe may open one.
+    void this.menu.swipeGesture(false);
+  }
+
+  protected async onTabWillChange(event: { tab: string }): Promise<void> {
+    const tab = event.tab as TabName;
+    if (tab === 'home') return;
+    const root = { about: this.tab2Root, contact: this.tab3Root, invite: this.tab4Root }[tab];
+    if (!root()) root.set(await LAZY_ROOTS[tab]());
+  }
+}

@@ -1,0 +1,58 @@
+import { InjectionToken } from '@angular/core';
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+/** One style rule of the hosted provider: feature type, element type and stylers in order. */
+export interface MapStyleRule {
+  featureType: string;
+  elementType: string;
+  stylers: Array<Record<string, string | number>>;
+}
+
+export interface MapOptions {
+  center: LatLngLiteral;
+  zoom: number;
+  styles?: readonly MapStyleRule[];
+  /** Hide the map-type, street-view and full-screen controls (Home). */
+  hideControls?: boolean;
+}
+
+export interface MarkerOptions {
+  position: LatLngLiteral;
+  /** Asset path of the icon; the provider's default marker when absent. */
+  icon?: string;
+  /** Drop animation. */
+  drop?: boolean;
+  /** Listing id carried by the marker, for test inspection only. */
+  id?: string | number;
+}
+
+export interface MapMarker {
+  onTap(handler: () => void): void;
+}
+
+export interface InfoWindow {
+  /** Opens at the marker; the content is built on first opening. */
+  open(marker: MapMarker): void;
+  close(): void;
+  /** Runs once, when the content is first in the page. */
+  onReady(handler: (content: HTMLElement) => void): void;
+}
+
+export interface MapView {
+  readonly center: LatLngLiteral;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** `content` is a DOM node built by the caller from escaped or text-node values. */
+  createInfoWindow(content: () => HTMLElement): InfoWindow;
+  onTap(handler: () => void): void;
+  destroy(): void;
+}
+
+export interface MapProvider {
+  createMap(element: HTMLElement, options: MapOptions): MapView;
+}
+
+export const MAP_PROVIDER = new InjectionToken<MapProvider>('MAP_PROVIDER');

@@ -1,0 +1,16 @@
+/**
+ * application/x-www-form-urlencoded value encoding: UTF-8 bytes, ASCII letters, digits and "*-._"
+ * unchanged, a blank as "+", every other byte as %XX with upper-case hex.
+ */
+export function formEncode(value: string | number | null | undefined): string {
+  const text = value == null ? '' : String(value);
+  // encodeURIComponent leaves !'()~ unescaped and has no "+" for blanks; fix those up.
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+/** Joins key=value pairs with "&"; keys stand as written (brackets included), values are form-encoded. */
+export function buildQuery(pairs: ReadonlyArray<readonly [string, string | number | null | undefined]>): string {
+  return pairs.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
+}
