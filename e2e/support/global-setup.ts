@@ -6,17 +6,22 @@ import { serveStatic } from './static-server';
 
 /** Builds the app for tests, then starts it, the local marketplace and the identity provider on loopback. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!(process.env['RAVLO_E2E_SKIP_BUILD'] === '1' && existsSync(`${E2E.appDir}/index.html`))) {
-    const env = { ...process.env, ...testBuildEnv() };
-    execFileSync('node', ['scripts/write-config.mjs', '--production'], { env, stdio: 'inherit' });
-    execFileSync('npx', ['ng', 'build', '--output-path', E2E.appDir], { env, stdio: 'inherit' });
-    // Leave the development configuration in place for `npm start`.
+  if (!(process.env['RAVLO_E2E_SKIP_BUILD'] === '1' && existsSync(`${E2E.appDir}/browser/index.html`))) {
+    // The configuration goes in through --define, leaving the generated file to `npm start`.
+    const { buildConfig } = await import('../../scripts/write-config.mjs');
+    const config = buildConfig({ ...process.env, ...testBuildEnv() }, true);
     execFileSync('node', ['scripts/write-config.mjs'], { stdio: 'inherit' });
+    execFileSync(
+      'npx',
+      ['ng', 'build', '--output-path', E2E.appDir, '--define', `RAVLO_BUILD_CONFIG=${JSON.stringify(config)}`],
+      { stdio: 'inherit' },
+    );
   }
   const { startSite } = await import('../../site/src/server');
   const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });
   const identity = await startIdentityIfPresent();
-  const app: Server = await serveStatic(E2E.appDir, E2E.appPort);
+  // --output-path puts the files one folder down, in browser/.
+  const app: Server = await serveStatic(`${E2E.appDir}/browser`, E2E.appPort);
   return async () => {
     await new Promise((ok) => app.close(ok));
     await identity?.close();

@@ -12,7 +12,7 @@ export const E2E = {
   siteOrigin: `http://127.0.0.1:${sitePort}`,
   identityOrigin: `http://127.0.0.1:${identityPort}`,
   appOrigin: `http://127.0.0.1:${appPort}`,
-  appDir: '.e2e/www',
+  appDir: process.env['RAVLO_E2E_APP_DIR'] ?? '.e2e/www',
 };
 
 /** The RAVLO_* variables of the test build. */

@@ -18,7 +18,11 @@ export interface AppConfig {
   readonly production: boolean;
 }
 
+// End-to-end builds pass their whole configuration with `ng build --define`, so that several
+// test builds can run side by side without rewriting the generated file.
+declare const RAVLO_BUILD_CONFIG: AppConfig | undefined;
+
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
   providedIn: 'root',
-  factory: () => BUILD_CONFIG,
+  factory: () => (typeof RAVLO_BUILD_CONFIG !== 'undefined' ? RAVLO_BUILD_CONFIG : BUILD_CONFIG),
 });

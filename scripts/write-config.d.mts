@@ -1,0 +1,4 @@
+export function buildConfig(env: Record<string, string | undefined>, production: boolean): Record<string, unknown>;
+export function isSecureOrLoopback(url: string): boolean;
+export function startPage(template: string, config: Record<string, unknown>): string;
+export function manifest(config: Record<string, unknown>): Record<string, unknown>;

@@ -1,0 +1,13 @@
+import { Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// Stand-in until the page is built; it takes the navigation parameters the page will take.
+@Component({
+  selector: 'page-user-profile',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header><ion-toolbar><ion-title>UserProfilePage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+})
+export class UserProfilePage {
+  readonly id = input<string | number>();
+  readonly user_id = input<string | number>();
+}
