@@ -1,0 +1,38 @@
+import { buildQuery, formEncode } from './form-encoding';
+
+describe('form encoding', () => {
+  it.each([
+    ['plain', 'abcXYZ019', 'abcXYZ019'],
+    ['blanks', 'a b  c', 'a+b++c'],
+    ['ampersand and equals', 'a&b=c', 'a%26b%3Dc'],
+    ['the four kept marks', '*-._', '*-._'],
+    ['tilde', '~', '%7E'],
+    ["!'()", "!'()", '%21%27%28%29'],
+    ['plus and percent', '+%', '%2B%25'],
+    ['slash, colon, question mark', '/:?', '%2F%3A%3F'],
+    ['non-ASCII text', 'Café Zürich', 'Caf%C3%A9+Z%C3%BCrich'],
+    ['an emoji', '⚡🔌', '%E2%9A%A1%F0%9F%94%8C'],
+    ['a line break', 'a\nb', 'a%0Ab'],
+    ['empty', '', ''],
+  ])('%s', (_, value, encoded) => {
+    expect(formEncode(value)).toBe(encoded);
+    // What the site decodes must be what was typed.
+    expect(new URLSearchParams(`v=${encoded}`).get('v')).toBe(value);
+  });
+
+  it('reads missing values as empty and numbers in decimal', () => {
+    expect(formEncode(null)).toBe('');
+    expect(formEncode(undefined)).toBe('');
+    expect(formEncode(-12.5)).toBe('-12.5');
+  });
+
+  it('keeps bracketed keys as written and joins pairs in order', () => {
+    expect(
+      buildQuery([
+        ['person[location[address]]', 'Main St 1 & 2'],
+        ['person[phone_number]', '+1 555'],
+        ['coupon_code', ''],
+      ]),
+    ).toBe('person[location[address]]=Main+St+1+%26+2&person[phone_number]=%2B1+555&coupon_code=');
+  });
+});

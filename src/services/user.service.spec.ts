@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG, type AppConfig } from '../app/app-config';
+import { RecordingServer } from '../testing/recording-server';
+import { ApiError } from './api-error';
+import { Diagnostics } from './diagnostics';
+import { UserService } from './user.service';
+
+// Headers the HTTP stack itself sends; anything else would be the app's own.
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+  'content-length',
+]);
+
+describe('UserService', () => {
+  const server = new RecordingServer();
+  const logged: unknown[][] = [];
+  let api: UserService;
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answer = { status: 200, body: '{"ok":true}' };
+    logged.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: APP_CONFIG,
+          useValue: {
+            siteOrigin: server.origin,
+            callbackUrl: `${server.origin}/users/auth/callback`,
+          } as Partial<AppConfig>,
+        },
+        { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
+      ],
+    });
+    api = TestBed.inject(UserService);
+  });
+
+  const q = 'a=1&person[family_name]=O%27Neil+Jr';
+  const cases: Array<[string, (s: UserService) => Promise<unknown>, string, string]> = [
+    ['getProfiles', (s) => s.getProfiles(), 'GET', '/api/v1/listings'],
+    ['getProfileData', (s) => s.getProfileData(42), 'GET', '/api/v1/listings/42'],
+    ['callbackData', (s) => s.callbackData('tok en/+='), 'GET', '/users/auth/callback?mobile=true&access_token=tok+en%2F%2B%3D'],
+    ['getPersonData', (s) => s.getPersonData('p1'), 'GET', '/api/v1/people/p1'],
+    ['updatePersonData', (s) => s.updatePersonData('p1', q), 'PATCH', `/api/v1/people/p1?${q}`],
+    ['getCarDetailsData', (s) => s.getCarDetailsData('p1'), 'GET', '/api/v1/people/p1/car_details/new'],
+    ['updateCarDetailsData', (s) => s.updateCarDetailsData('p1', q, 7), 'POST', `/api/v1/people/p1/car_details?${q}`],
+    ['updateCarDetailsData without a car', (s) => s.updateCarDetailsData('p1', q), 'POST', `/api/v1/people/p1/car_details?${q}`],
+    ['getInboxData', (s) => s.getInboxData('p1'), 'GET', '/api/v1/people/p1/inboxes'],
+    ['getTransactionsData', (s) => s.getTransactionsData('p1', 9), 'GET', '/api/v1/people/p1/transactions/9'],
+    ['getConversationsData', (s) => s.getConversationsData('p1', 'c3'), 'GET', '/api/v1/people/p1/conversations/c3'],
+    ['getBookingData', (s) => s.getBookingData(5, q), 'GET', `/api/v1/listings/5/initiate?${q}`],
+    ['uploadBookingData', (s) => s.uploadBookingData(5, q), 'POST', `/api/v1/listings/5/initiated?${q}`],
+  ];
+
+  it.each(cases)('%s sends its request and hands over the parsed answer', async (_, call, method, url) => {
+    const result = await call(api);
+    expect(result).toEqual({ ok: true });
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect(req.method).toBe(method);
+    expect(req.url).toBe(url);
+    expect(req.body).toBe('');
+    const own = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
+    expect(own).toEqual(method === 'GET' ? {} : { 'content-type': 'application/json' });
+  });
+
+  it('never writes the callback URL or the token to the diagnostics', async () => {
+    await api.callbackData('secret-token');
+    expect(JSON.stringify(logged)).not.toContain('secret-token');
+    expect(JSON.stringify(logged)).not.toContain('/users/auth/callback');
+    expect(JSON.stringify(logged)).not.toContain('access_token');
+  });
+
+  it.each<[string, RecordingServer['answer'], unknown]>([
+    ['an HTML error page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, new ApiError('Server error')],
+    ['a 404 with an error text', { status: 404, body: '{"error":"Listing not found"}' }, new ApiError('Listing not found')],
+    ['a 200 that is not JSON', { status: 200, body: 'hello', contentType: 'text/plain' }, new ApiError('Server error')],
+    ['a 500 whose error is null', { status: 500, body: '{"error":null}' }, new ApiError('Server error')],
+    ['a 500 whose error is false', { status: 500, body: '{"error":false}' }, new ApiError('Server error')],
+    ['a 500 whose error is 0', { status: 500, body: '{"error":0}' }, new ApiError('Server error')],
+    ['a 500 whose error is empty', { status: 500, body: '{"error":""}' }, new ApiError('Server error')],
+    ['a 422 with an error list body', { status: 422, body: '["bad"]' }, new ApiError('Server error')],
+    ['no answer at all', { drop: true }, new ApiError('Server error')],
+    ['a soft failure, which is a success', { status: 200, body: '{"success":false}' }, { success: false }],
+  ])('maps %s', async (_, answer, expected) => {
+    server.answer = answer;
+    expect(await api.getProfiles()).toEqual(expected);
+  });
+});
