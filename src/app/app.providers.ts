@@ -12,12 +12,14 @@ import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-l
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
 import { CapacitorDeviceChrome } from '../platform/device-chrome/capacitor-device-chrome';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
+import { provideIdentity } from '../platform/identity/provide-identity';
 import { AesGcmCipher } from '../platform/key-store/aes-gcm-cipher';
 import { browserCredentialKey } from '../platform/key-store/browser-key-store';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { deviceCredentialKey } from '../platform/key-store/device-key-store';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
+import { installRoadTestHooks } from '../pages/booking/road-test-hooks';
 import { SessionStore } from '../services/session-store';
 import { installTestHooks } from './test-hooks';
 
@@ -36,8 +38,10 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
+    provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
     provideAppInitializer(() => inject(SessionStore).hydrate()),
     provideAppInitializer(installTestHooks),
+    provideAppInitializer(installRoadTestHooks),
   ],
 };

@@ -1,11 +1,31 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, copyOutline, informationCircleOutline, lockClosedOutline, newspaperOutline } from 'ionicons/icons';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { ABOUT_DOCUMENTS } from './about-documents';
+
+addIcons({
+  'ios-information-circle-outline': informationCircleOutline,
+  'ios-paper-outline': newspaperOutline,
+  'ios-lock-outline': lockClosedOutline,
+  'ios-copy-outline': copyOutline,
+  'ios-arrow-forward-outline': chevronForwardOutline,
+});
 
 @Component({
   selector: 'page-about-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, HeaderAvatarComponent],
-  template: `<ion-header><ion-toolbar><ion-title>About</ion-title><ion-buttons slot="end"><app-header-avatar /></ion-buttons></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, HeaderAvatarComponent],
+  templateUrl: './about-tab-page.page.html',
+  styleUrl: './about-tab-page.page.scss',
 })
-export class AboutTabPage {}
+export class AboutTabPage {
+  private readonly nav = inject(IonNav);
+
+  readonly pages = ABOUT_DOCUMENTS;
+
+  async goAboutPage(title: string, url: string): Promise<void> {
+    const { AboutListPage } = await import('../about-list/about-list.page');
+    await this.nav.push(AboutListPage, { title, url });
+  }
+}

@@ -1,11 +1,18 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 
 @Component({
   selector: 'page-contact-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, HeaderAvatarComponent],
-  template: `<ion-header><ion-toolbar><ion-title>Contact</ion-title><ion-buttons slot="end"><app-header-avatar /></ion-buttons></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, HeaderAvatarComponent],
+  templateUrl: './contact-tab-page.page.html',
+  styleUrl: '../invite-tab-page/outreach-tab.scss',
 })
-export class ContactTabPage {}
+export class ContactTabPage {
+  private readonly nav = inject(IonNav);
+
+  async goContactTeamPage(): Promise<void> {
+    const { ContactTeamPage } = await import('../contact-team/contact-team.page');
+    await this.nav.push(ContactTeamPage);
+  }
+}

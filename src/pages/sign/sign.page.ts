@@ -1,12 +1,44 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AuthService } from '../../services/auth.service';
+import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 
-// Stand-in until the page is built; it takes the navigation parameters the page will take.
+/** "Login" while signed out; the user's card and "Logout" while signed in. */
 @Component({
   selector: 'page-sign',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>SignPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    HeaderAvatarComponent,
+  ],
+  templateUrl: './sign.page.html',
+  styleUrl: './sign.page.scss',
 })
 export class SignPage {
+  protected readonly auth = inject(AuthService);
 
+  protected login(): void {
+    this.auth.login();
+  }
+
+  protected logout(): void {
+    this.auth.logout();
+  }
 }

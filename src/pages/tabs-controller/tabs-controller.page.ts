@@ -1,4 +1,4 @@
-import { Component, OnInit, Type, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, home, informationCircle, personAdd } from 'ionicons/icons';
@@ -22,6 +22,9 @@ const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>>
 })
 export class TabsControllerPage implements OnInit {
   private readonly menu = inject(MenuController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private currentTab = 'home';
+  private readonly leftTabs = new Set<string>();
 
   readonly tab1Root = signal<Type<unknown> | undefined>(HomeTabPage);
   readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
@@ -45,5 +48,18 @@ export class TabsControllerPage implements OnInit {
     if (tab === 'home') return;
     const root = { about: this.tab2Root, contact: this.tab3Root, invite: this.tab4Root }[tab];
     if (!root()) root.set(await LAZY_ROOTS[tab]());
+  }
+
+  // A nav inside a tab does not tell its visible page that its tab came back; pages that act on
+  // every entry (the header avatar among them) need to hear it. A tab's first showing is the nav's own.
+  protected async onTabDidChange(event: { tab: string }): Promise<void> {
+    if (event.tab === this.currentTab) return;
+    this.leftTabs.add(this.currentTab);
+    this.currentTab = event.tab;
+    if (!this.leftTabs.has(event.tab)) return;
+    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.tab}"] ion-nav`);
+    const page = (await nav?.getActive())?.element;
+    page?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    page?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
   }
 }

@@ -44,10 +44,13 @@ export interface InfoWindow {
 
 export interface MapView {
   readonly center: LatLngLiteral;
+  readonly zoom: number;
   addMarker(options: MarkerOptions): MapMarker;
   /** `content` is a DOM node built by the caller from escaped or text-node values. */
   createInfoWindow(content: () => HTMLElement): InfoWindow;
   onTap(handler: () => void): void;
+  /** Re-reads the size of the map's element, e.g. after its page was hidden. */
+  refreshSize(): void;
   destroy(): void;
 }
 

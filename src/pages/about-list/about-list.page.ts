@@ -1,0 +1,24 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { isAboutDocument } from '../about-tab-page/about-documents';
+
+@Component({
+  selector: 'page-about-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, HeaderAvatarComponent],
+  templateUrl: './about-list.page.html',
+  styleUrl: './about-list.page.scss',
+})
+export class AboutListPage {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly title = input('');
+  readonly url = input('');
+
+  // Only the app's own documents are marked trusted; any other address shows no frame.
+  readonly link = computed<SafeResourceUrl | null>(() => {
+    const url = this.url();
+    return isAboutDocument(url) ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null;
+  });
+}

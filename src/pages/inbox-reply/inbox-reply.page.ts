@@ -1,0 +1,143 @@
+import { Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonNav,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app-config';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import {
+  isSoftFailure,
+  type Conversation,
+  type ConversationMessage,
+  type Identifier,
+  type TransactionThread,
+} from '../../services/records';
+import { SessionStore } from '../../services/session-store';
+import { UserService } from '../../services/user.service';
+import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
+import { formatAMPM } from '../../shared/formatters/format-ampm';
+import { relativeTime } from '../../shared/formatters/relative-time';
+import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
+
+addIcons({ 'arrow-back': arrowBack });
+
+/** The booked day's date joined with the time of day of a time stamp ("...T12:00:00Z"). */
+function bookedInstant(day: string | null | undefined, time: string | null | undefined): string {
+  const clock = (time ?? '').split('T')[1];
+  return day && clock ? `${day}T${clock}` : '';
+}
+
+@Component({
+  selector: 'page-inbox-reply',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonTextarea, HeaderAvatarComponent],
+  templateUrl: './inbox-reply.page.html',
+  styleUrl: './inbox-reply.page.scss',
+})
+export class InboxReplyPage {
+  private readonly api = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly diagnostics = inject(Diagnostics);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly modal = inject(IonModalToken, { optional: true });
+  protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
+
+  readonly transaction_id = input<Identifier | null>();
+  readonly conversation_id = input<Identifier | null>();
+
+  readonly person_id = inject(SessionStore).get('person_id') ?? '';
+  readonly conversationsData = signal<Conversation | undefined>(undefined);
+  readonly transactionsData = signal<TransactionThread | undefined>(undefined);
+  readonly other_party_avatar = signal<string | null | undefined>(undefined);
+  readonly messageData = signal<ConversationMessage[]>([]);
+  readonly start_date = signal('');
+  readonly end_date = signal('');
+  readonly start_time = signal('');
+  readonly end_time = signal('');
+  readonly total_hours = signal('');
+  readonly total_money = signal('');
+  readonly additional_price = signal('');
+
+  protected readonly relativeTime = relativeTime;
+
+  ionViewWillEnter(): void {
+    const conversation = this.conversation_id();
+    // Without a conversation id the server also finds the conversation by its transaction.
+    const id = conversation != null && conversation !== '' ? conversation : this.transaction_id();
+    void this.getConversationsData(this.person_id, id ?? '');
+  }
+
+  async getConversationsData(person_id: string, id: Identifier): Promise<void> {
+    const answer = await this.loading.during(this.api.getConversationsData(person_id, id));
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+    } else if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+    } else if (answer.error === 'error') {
+      await this.getTransactionsData(person_id, this.transaction_id() ?? '');
+    } else {
+      this.conversationsData.set(answer);
+    }
+  }
+
+  async getTransactionsData(person_id: string, id: Identifier): Promise<void> {
+    const answer = await this.loading.during(this.api.getTransactionsData(person_id, id));
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+      return;
+    }
+    if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+      return;
+    }
+    const booking = answer.transaction?.booking;
+    const prices = answer.price_break_down_locals;
+    const start = bookedInstant(booking?.start_on, booking?.start_time);
+    const end = bookedInstant(booking?.end_on, booking?.end_time);
+    this.other_party_avatar.set(answer.conversation_other_party?.avatar);
+    this.messageData.set(answer.messages ?? []);
+    this.start_date.set(formatDate(start, DATE_PATTERNS.dayTextCommas));
+    this.end_date.set(formatDate(end, DATE_PATTERNS.dayTextCommas));
+    this.start_time.set(this.formatAMPM(start));
+    this.end_time.set(this.formatAMPM(end));
+    this.total_hours.set(minutesToHours(prices?.duration));
+    this.total_money.set(centsToDollars(prices?.total?.fractional));
+    this.additional_price.set(centsToDollars(prices?.additional_price?.fractional));
+    this.transactionsData.set(answer);
+  }
+
+  formatAMPM(value: string): string {
+    return formatAMPM(value);
+  }
+
+  /** Replies are not sent from the app. */
+  replyMessage(): void {
+    this.diagnostics.log('Sending');
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
+    else await this.modal?.dismiss();
+  }
+
+  /** The other party's messages go on the left, the person's own on the right. */
+  protected side(message: ConversationMessage): 'left' | 'right' {
+    return message.sender?.avatar === this.other_party_avatar() ? 'left' : 'right';
+  }
+
+  protected mood(message: ConversationMessage): 'positive' | 'negative' | 'plain' {
+    return message.mood === 'positive' || message.mood === 'negative' ? message.mood : 'plain';
+  }
+}

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { APP_CONFIG } from '../../app/app-config';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import type { InboxList } from '../../services/records';
+import { SessionStore } from '../../services/session-store';
+import { UserService } from '../../services/user.service';
+import { anInboxEntry } from '../../testing/booking-records';
+import { InboxReplyPage } from '../inbox-reply/inbox-reply.page';
+import { InboxPage } from './inbox.page';
+
+async function setup(answer: InboxList | { success: false } | ApiError) {
+  const requests: unknown[] = [];
+  const logged: unknown[] = [];
+  const presented: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: { getInboxData: async (id: unknown) => (requests.push(id), answer) } },
+      { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => work } },
+      { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
+      { provide: SessionStore, useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) } },
+      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
+      {
+        provide: ModalController,
+        useValue: { create: async (opts: (typeof presented)[number]) => (presented.push(opts), { present: async () => undefined }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(InboxPage);
+  fixture.detectChanges();
+  await new Promise((r) => setTimeout(r));
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const cards = () => [...root.querySelectorAll<HTMLElement>('[data-testid="inbox-card"]')];
+  const tap = async (el: HTMLElement) => {
+    el.click();
+    await new Promise((r) => setTimeout(r));
+  };
+  return { fixture, root, cards, tap, requests, logged, presented };
+}
+
+describe('InboxPage', () => {
+  const entries = [
+    anInboxEntry({ transaction_id: 11, conversation_id: 21, listing_title: 'Garage charger', last_message_content: 'First' }),
+    anInboxEntry({
+      transaction_id: 12,
+      conversation_id: undefined,
+      author: { avatar: '/avatars/b.png', first_name: 'Bo', last_name: 'Guest' },
+      listing_title: 'Driveway plug',
+      last_message_content: 'Second',
+    }),
+  ] as InboxList;
+
+  it('loads the person\'s inbox once and shows one card per entry in server order', async () => {
+    const { cards, requests, fixture } = await setup(entries);
+    expect(requests).toEqual(['7']);
+    expect(cards().map((c) => c.querySelector('[data-testid="inbox-content"]')?.textContent)).toEqual(['First', 'Second']);
+    const second = cards()[1];
+    expect(second.querySelector('[data-testid="inbox-name"]')?.textContent?.trim()).toBe('Bo Guest');
+    expect(second.querySelector('img')?.getAttribute('src')).toBe('http://site.test/avatars/b.png');
+    expect(second.textContent).toContain('7 hours ago');
+    expect([...second.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(['About listing', 'Driveway plug']);
+    // Entering again refreshes only the avatar.
+    fixture.detectChanges();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('opens the conversation from anywhere on a card, its two buttons included, with both ids', async () => {
+    const { cards, tap, presented, logged } = await setup(entries);
+    const [first, second] = cards();
+    await tap(first);
+    await tap(first.querySelectorAll('ion-button')[0] as HTMLElement);
+    await tap(second.querySelector('[data-testid="inbox-listing"]') as HTMLElement);
+    expect(presented.map((p) => [p.component, p.componentProps])).toEqual([
+      [InboxReplyPage, { transaction_id: 11, conversation_id: 21 }],
+      [InboxReplyPage, { transaction_id: 11, conversation_id: 21 }],
+      [InboxReplyPage, { transaction_id: 12, conversation_id: undefined }],
+    ]);
+    expect(logged.filter((l) => l === 'go Conversation Page')).toHaveLength(3);
+  });
+
+  it.each([
+    ['an empty list', [] as unknown as InboxList, []],
+    ['a soft failure', { success: false } as const, ['No data']],
+    ['a failed request', new ApiError('Server error'), ['Server error']],
+  ])('shows no cards for %s', async (_, answer, lines) => {
+    const { cards, logged } = await setup(answer);
+    expect(cards()).toEqual([]);
+    expect(logged).toEqual(lines);
+  });
+});

@@ -1,0 +1,30 @@
+import type { ListingAuthor, ListingComment, ListingImage, Maybe, Testimonial } from '../../services/records';
+
+// Picture addresses of the listing pages; the site keeps listing and host pictures under its image scheme.
+
+export const BLANK_PICTURE = 'assets/image/blank.png';
+export const DEFAULT_AVATAR = 'assets/image/avatar.png';
+export const DEFAULT_REVIEWER = 'assets/icon/avatar1.png';
+
+/** The first picture, large; the blank picture when the listing has none. */
+export function listingPicture(siteOrigin: string, images: Maybe<ListingImage[]>): string {
+  const first = images?.[0];
+  return first ? `${siteOrigin}/system/images/${first.id}/big/${first.image_file_name ?? ''}` : BLANK_PICTURE;
+}
+
+/** The host's small picture; the default avatar without a file name. */
+export function hostAvatar(siteOrigin: string, author: Maybe<ListingAuthor>): string {
+  return author?.image_file_name
+    ? `${siteOrigin}/system/images/${author.id ?? ''}/small/${author.image_file_name}`
+    : DEFAULT_AVATAR;
+}
+
+/** A comment carries a complete address, used as it stands. */
+export function commenterAvatar(comment: ListingComment): string {
+  return comment.image_url || DEFAULT_AVATAR;
+}
+
+/** A reviewer's picture is a server-relative path. */
+export function reviewerThumbnail(siteOrigin: string, testimonial: Testimonial): string {
+  return testimonial.image_url ? siteOrigin + testimonial.image_url : DEFAULT_REVIEWER;
+}

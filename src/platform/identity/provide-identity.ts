@@ -1,0 +1,37 @@
+import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { APP_CONFIG } from '../../app/app-config';
+import { Diagnostics } from '../../services/diagnostics';
+import { DeepLinkHook } from '../deep-links/deep-link-hook';
+import { CapacitorAuthBrowser } from './capacitor-auth-browser';
+import { IDENTITY_CLIENT } from './identity-client';
+import { IDENTITY_CONFIG, browserRedirectUri, identityConfig, nativeRedirectUri } from './identity-config';
+import { OidcIdentityClient } from './oidc-identity-client';
+import { PopupAuthBrowser } from './popup-auth-browser';
+
+/** The identity provider's client, on a device through the system browser, in a browser through a window of its own. */
+export function provideIdentity(native: boolean): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: IDENTITY_CONFIG,
+      useFactory: () => {
+        const app = inject(APP_CONFIG);
+        const redirect = native ? nativeRedirectUri(app.appId, app.authDomain) : browserRedirectUri(document.baseURI);
+        return identityConfig(app, redirect);
+      },
+    },
+    {
+      provide: IDENTITY_CLIENT,
+      useFactory: () => {
+        const diagnostics = inject(Diagnostics);
+        return new OidcIdentityClient({
+          browser: native ? new CapacitorAuthBrowser() : new PopupAuthBrowser(),
+          log: (line) => diagnostics.log(line),
+        });
+      },
+    },
+    provideAppInitializer(() => {
+      const client = inject(IDENTITY_CLIENT);
+      inject(DeepLinkHook).register((url) => client.handleRedirect(url));
+    }),
+  ]);
+}

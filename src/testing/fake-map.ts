@@ -1,0 +1,116 @@
+import type {
+  InfoWindow,
+  LatLngLiteral,
+  MapMarker,
+  MapOptions,
+  MapProvider,
+  MapView,
+  MarkerOptions,
+} from '../platform/map/map-port';
+
+/** A map provider for unit tests that records every map, marker and info window it makes. */
+export class FakeMapProvider implements MapProvider {
+  readonly maps: FakeMapView[] = [];
+
+  createMap(element: HTMLElement, options: MapOptions): FakeMapView {
+    const map = new FakeMapView(element, options);
+    this.maps.push(map);
+    return map;
+  }
+
+  get current(): FakeMapView | undefined {
+    return this.maps.at(-1);
+  }
+}
+
+export class FakeMapView implements MapView {
+  readonly markers: FakeMarker[] = [];
+  readonly windows: FakeInfoWindow[] = [];
+  readonly tapHandlers: Array<() => void> = [];
+  destroyed = false;
+  sizeRefreshes = 0;
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
+
+  get center(): LatLngLiteral {
+    return this.options.center;
+  }
+
+  get zoom(): number {
+    return this.options.zoom;
+  }
+
+  addMarker(options: MarkerOptions): FakeMarker {
+    const marker = new FakeMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  createInfoWindow(content: () => HTMLElement): FakeInfoWindow {
+    const w = new FakeInfoWindow(content);
+    this.windows.push(w);
+    return w;
+  }
+
+  onTap(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+
+  refreshSize(): void {
+    this.sizeRefreshes++;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  get openWindows(): FakeInfoWindow[] {
+    return this.windows.filter((w) => w.isOpen);
+  }
+}
+
+export class FakeMarker implements MapMarker {
+  readonly handlers: Array<() => void> = [];
+  constructor(readonly options: MarkerOptions) {}
+
+  onTap(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+
+  tap(): void {
+    for (const h of this.handlers) h();
+  }
+}
+
+/** Builds its content on first opening and fires its ready handlers then, once, as providers do. */
+export class FakeInfoWindow implements InfoWindow {
+  isOpen = false;
+  anchor: MapMarker | undefined;
+  content: HTMLElement | undefined;
+  builds = 0;
+  private readonly ready: Array<(c: HTMLElement) => void> = [];
+
+  constructor(private readonly build: () => HTMLElement) {}
+
+  open(marker: MapMarker): void {
+    this.anchor = marker;
+    this.isOpen = true;
+    if (!this.content) {
+      this.content = this.build();
+      this.builds++;
+      document.body.append(this.content);
+      for (const h of this.ready) h(this.content);
+    }
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  onReady(handler: (content: HTMLElement) => void): void {
+    this.ready.push(handler);
+  }
+}
