@@ -1,6 +1,10 @@
 // `npm start`: the local marketplace, the local identity provider and the app's development server.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+
+// The marketplace asks the identity provider about access tokens with a secret of this run only.
+process.env.RAVLO_SITE_CLIENT_SECRET ||= randomBytes(32).toString('base64url');
 
 const children = [];
 const run = (name, command, args, env = {}) => {

@@ -2,7 +2,9 @@
 import { startSite } from './src/server';
 
 const port = Number(process.env['RAVLO_SITE_PORT'] ?? 3000);
-const listings = process.env['RAVLO_SITE_LISTINGS'] ? Number(process.env['RAVLO_SITE_LISTINGS']) : undefined;
+const listings = process.env['RAVLO_SITE_LISTINGS']
+  ? Number(process.env['RAVLO_SITE_LISTINGS'])
+  : undefined;
 // "localhost" listens on every loopback address that name has, so both localhost and 127.0.0.1 reach it.
 const host = process.env['RAVLO_SITE_HOST'] ?? 'localhost';
 
@@ -11,6 +13,8 @@ const site = await startSite({
   host,
   listings,
   identityOrigin: process.env['RAVLO_IDENTITY_ORIGIN'] ?? 'http://localhost:3001',
+  // The request log would keep the access tokens of callbacks; development runs do without it unless asked.
+  testControl: process.env['RAVLO_SITE_TEST_CONTROL'] === 'true',
 });
 console.log(`Local marketplace at ${site.url}`);
 

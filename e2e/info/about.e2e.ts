@@ -55,12 +55,21 @@ test('the About document shows its heading and one paragraph, and its text canno
   expect(texts.filter((t) => t.trim() !== '')).toHaveLength(1);
   expect(texts[0]).toContain('every electric vehicle');
 
+  // Let the push animation finish so the gestures land on the text.
+  await expect.poll(() => page.locator('page-about-list').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const frame = page.frame({ url: /About\.html$/ })!;
   const paragraph = (await doc.locator('p').first().boundingBox())!;
-  await page.mouse.move(paragraph.x + 2, paragraph.y + 4);
-  await page.mouse.down();
-  await page.mouse.move(paragraph.x + paragraph.width - 2, paragraph.y + paragraph.height - 4, { steps: 8 });
-  await page.mouse.up();
-  await page.mouse.dblclick(paragraph.x + 30, paragraph.y + 8);
-  const selected = await page.frame({ url: /About\.html$/ })!.evaluate(() => String(window.getSelection()));
-  expect(selected).toBe('');
+  const tryToSelect = async () => {
+    await frame.evaluate(() => window.getSelection()!.removeAllRanges());
+    await page.mouse.move(paragraph.x + 2, paragraph.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(paragraph.x + paragraph.width - 2, paragraph.y + paragraph.height - 4, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.dblclick(paragraph.x + 30, paragraph.y + 8);
+    return frame.evaluate(() => String(window.getSelection()));
+  };
+  expect(await tryToSelect()).toBe('');
+  // The same gestures do select once the document allows it.
+  await frame.evaluate(() => document.body.style.setProperty('user-select', 'text'));
+  expect(await tryToSelect()).not.toBe('');
 });

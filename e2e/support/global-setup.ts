@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { E2E, testBuildEnv } from './ports';
@@ -17,6 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       { stdio: 'inherit' },
     );
   }
+  // The marketplace asks the identity provider about access tokens with a secret of this run only.
+  process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
   const { startSite } = await import('../../site/src/server');
   const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });
   const identity = await startIdentityIfPresent();
@@ -37,5 +40,6 @@ async function startIdentityIfPresent(): Promise<{ close(): Promise<void> } | un
     host: '127.0.0.1',
     siteOrigin: E2E.siteOrigin,
     appOrigin: E2E.appOrigin,
+    testEndpoints: true,
   });
 }

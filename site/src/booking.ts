@@ -4,7 +4,12 @@ import type { ScheduleRec } from './model';
 const DAY = 24 * 60;
 
 /** Hourly rates in cents: the low rate outside the evening peak, the high rate within it; the host's premium comes on top. */
-export const RATE_PLAN = { lowCents: 150, highCents: 250, peakStart: 17 * 60, peakEnd: 21 * 60 } as const;
+export const RATE_PLAN = {
+  lowCents: 150,
+  highCents: 250,
+  peakStart: 17 * 60,
+  peakEnd: 21 * 60,
+} as const;
 
 /** Coupon codes the site honours; any other code is ignored. */
 const COUPONS: Record<string, (subtotal: number) => number> = {
@@ -14,7 +19,10 @@ const COUPONS: Record<string, (subtotal: number) => number> = {
 
 /** Lowest and highest hourly rate of a listing, in dollars. */
 export function rateRange(additionalPriceCents: number): [number, number] {
-  return [(RATE_PLAN.lowCents + additionalPriceCents) / 100, (RATE_PLAN.highCents + additionalPriceCents) / 100];
+  return [
+    (RATE_PLAN.lowCents + additionalPriceCents) / 100,
+    (RATE_PLAN.highCents + additionalPriceCents) / 100,
+  ];
 }
 
 /** "YYYY-MM-DD" as a day number, or null when it is not a real calendar date. */
@@ -24,7 +32,8 @@ export function parseDay(text: string | null | undefined): number | null {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const ms = Date.UTC(y, mo - 1, d);
   const back = new Date(ms);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d)
+    return null;
   return ms / 86_400_000;
 }
 
@@ -60,7 +69,11 @@ function hourMinute(text: string): [string, number] | null {
 }
 
 /** Open periods of the weekly schedule between two days, merged, as [start, end) minutes. */
-export function openPeriods(schedules: readonly ScheduleRec[], firstDay: number, lastDay: number): Array<[number, number]> {
+export function openPeriods(
+  schedules: readonly ScheduleRec[],
+  firstDay: number,
+  lastDay: number,
+): Array<[number, number]> {
   const periods: Array<[number, number]> = [];
   for (let day = firstDay; day <= lastDay; day++) {
     const weekday = (((day + 4) % 7) + 7) % 7; // 1970-01-01 was a Thursday
@@ -109,7 +122,12 @@ export interface Price {
   couponApplied: boolean;
 }
 
-export function priceOf(start: number, end: number, additionalPriceCents: number, couponCode = ''): Price {
+export function priceOf(
+  start: number,
+  end: number,
+  additionalPriceCents: number,
+  couponCode = '',
+): Price {
   const minutes = end - start;
   const peak = peakMinutes(start, end);
   const base = (peak * RATE_PLAN.highCents + (minutes - peak) * RATE_PLAN.lowCents) / 60;

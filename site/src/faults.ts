@@ -1,6 +1,13 @@
 // Failures that tests switch on per endpoint, so that the app can be seen surviving each of them.
 
-export const FAULT_KINDS = ['html-500', 'json-error', 'not-json', 'soft-failure', 'slow', 'drop'] as const;
+export const FAULT_KINDS = [
+  'html-500',
+  'json-error',
+  'not-json',
+  'soft-failure',
+  'slow',
+  'drop',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -19,14 +26,18 @@ export class FaultSwitch {
   add(body: unknown): Fault | string {
     if (!body || typeof body !== 'object') return 'Expected a JSON object';
     const { endpoint, kind, error, delayMs } = body as Record<string, unknown>;
-    if (typeof endpoint !== 'string') return '"endpoint" must be a text such as "GET /api/v1/listings"';
+    if (typeof endpoint !== 'string')
+      return '"endpoint" must be a text such as "GET /api/v1/listings"';
     const m = /^\s*([A-Za-z]+)\s+(\/\S*)\s*$/.exec(endpoint);
     if (!m) return '"endpoint" must be a method and a path, such as "GET /api/v1/listings"';
     if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
     }
     if (error !== undefined && typeof error !== 'string') return '"error" must be a text';
-    if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)) {
+    if (
+      delayMs !== undefined &&
+      (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)
+    ) {
       return '"delayMs" must be a non-negative number';
     }
     const fault: Fault = {

@@ -16,9 +16,28 @@ interface Entry extends Place {
 
 // Written forms that mean the same thing; both query and entries are reduced to the short form.
 const SYNONYMS: Record<string, string> = {
-  street: 'st', avenue: 'ave', av: 'ave', boulevard: 'blvd', road: 'rd', drive: 'dr', lane: 'ln', place: 'pl',
-  southeast: 'se', southwest: 'sw', northeast: 'ne', northwest: 'nw', north: 'n', south: 's', east: 'e', west: 'w',
-  oregon: 'or', colorado: 'co', texas: 'tx', sixth: '6th', twentythird: '23rd', thirtysecond: '32nd',
+  street: 'st',
+  avenue: 'ave',
+  av: 'ave',
+  boulevard: 'blvd',
+  road: 'rd',
+  drive: 'dr',
+  lane: 'ln',
+  place: 'pl',
+  southeast: 'se',
+  southwest: 'sw',
+  northeast: 'ne',
+  northwest: 'nw',
+  north: 'n',
+  south: 's',
+  east: 'e',
+  west: 'w',
+  oregon: 'or',
+  colorado: 'co',
+  texas: 'tx',
+  sixth: '6th',
+  twentythird: '23rd',
+  thirtysecond: '32nd',
 };
 const IGNORED = new Set(['usa', 'us', 'united', 'states', 'america', 'of', 'the']);
 
@@ -37,7 +56,13 @@ export class Gazetteer {
 
   constructor(addresses: Array<{ address: string; latitude: number; longitude: number }>) {
     for (const city of CITIES) {
-      this.add({ name: `${city.name}, ${city.state}`, display_name: displayAddress(null, null, city), lat: city.latitude, lon: city.longitude, kind: 'city' });
+      this.add({
+        name: `${city.name}, ${city.state}`,
+        display_name: displayAddress(null, null, city),
+        lat: city.latitude,
+        lon: city.longitude,
+        kind: 'city',
+      });
       for (const street of city.streets) {
         this.add({
           name: `${street.name}, ${city.name}, ${city.state}`,
@@ -48,18 +73,35 @@ export class Gazetteer {
         });
       }
     }
-    for (const p of OTHER_PLACES) this.add({ name: p.name, display_name: p.display, lat: p.latitude, lon: p.longitude, kind: 'city' });
+    for (const p of OTHER_PLACES)
+      this.add({
+        name: p.name,
+        display_name: p.display,
+        lat: p.latitude,
+        lon: p.longitude,
+        kind: 'city',
+      });
     const seen = new Set<string>();
     for (const a of addresses) {
       const key = tokenize(a.address).join(' ');
       if (seen.has(key)) continue;
       seen.add(key);
-      this.add({ name: a.address, display_name: `${a.address}, United States`, lat: a.latitude, lon: a.longitude, kind: 'address' });
+      this.add({
+        name: a.address,
+        display_name: `${a.address}, United States`,
+        lat: a.latitude,
+        lon: a.longitude,
+        kind: 'address',
+      });
     }
   }
 
   private add(place: Place): void {
-    this.entries.push({ ...place, tokens: tokenize(place.name), placeId: 100_000 + this.entries.length });
+    this.entries.push({
+      ...place,
+      tokens: tokenize(place.name),
+      placeId: 100_000 + this.entries.length,
+    });
   }
 
   /**
@@ -73,7 +115,11 @@ export class Gazetteer {
     for (const e of this.entries) {
       const words = new Set(e.tokens);
       const last = q[q.length - 1]!;
-      const coversQuery = q.every((t, i) => words.has(t) || (i === q.length - 1 && last.length >= 3 && e.tokens.some((w) => w.startsWith(last))));
+      const coversQuery = q.every(
+        (t, i) =>
+          words.has(t) ||
+          (i === q.length - 1 && last.length >= 3 && e.tokens.some((w) => w.startsWith(last))),
+      );
       if (coversQuery) {
         // Fewer extra words: the closer place (the city before its streets, the street before its houses).
         scored.push([1000 - (e.tokens.length - q.length), e]);
@@ -97,7 +143,12 @@ export class Gazetteer {
       class: p.kind === 'city' ? 'place' : p.kind === 'street' ? 'highway' : 'building',
       type: p.kind === 'city' ? 'city' : p.kind === 'street' ? 'residential' : 'house',
       importance: p.kind === 'city' ? 0.8 : p.kind === 'street' ? 0.5 : 0.3,
-      boundingbox: [String(p.lat - 0.01), String(p.lat + 0.01), String(p.lon - 0.01), String(p.lon + 0.01)],
+      boundingbox: [
+        String(p.lat - 0.01),
+        String(p.lat + 0.01),
+        String(p.lon - 0.01),
+        String(p.lon + 0.01),
+      ],
     }));
   }
 }

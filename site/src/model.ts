@@ -143,7 +143,10 @@ export function personThumbPath(p: PersonRec): string | null {
   return p.picture ? `/system/people/${p.picture.folder}/thumb/${p.picture.file}` : null;
 }
 
-export function listingImagePath(image: { id: number; file: string }, size: 'big' | 'small'): string {
+export function listingImagePath(
+  image: { id: number; file: string },
+  size: 'big' | 'small',
+): string {
   return `/system/images/${image.id}/${size}/${image.file}`;
 }
 

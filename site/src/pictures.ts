@@ -16,11 +16,14 @@ export function drawListingPicture(hue: number, width: number, height: number): 
   const post = hsl((hue + 180) % 360, 0.6, 0.35);
   const screen: Rgb = [235, 248, 255];
   const horizon = Math.round(height * 0.68);
-  const px = Math.round(width * 0.42), pw = Math.max(4, Math.round(width * 0.16));
-  const py = Math.round(height * 0.25), ph = horizon - py + Math.round(height * 0.08);
+  const px = Math.round(width * 0.42),
+    pw = Math.max(4, Math.round(width * 0.16));
+  const py = Math.round(height * 0.25),
+    ph = horizon - py + Math.round(height * 0.08);
   return encodePng(width, height, (x, y) => {
     if (x >= px && x < px + pw && y >= py && y < py + ph) {
-      const inScreen = x >= px + pw * 0.2 && x < px + pw * 0.8 && y >= py + ph * 0.12 && y < py + ph * 0.3;
+      const inScreen =
+        x >= px + pw * 0.2 && x < px + pw * 0.8 && y >= py + ph * 0.12 && y < py + ph * 0.3;
       return inScreen ? screen : post;
     }
     return y < horizon ? sky : ground;

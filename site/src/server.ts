@@ -18,6 +18,8 @@ export interface SiteOptions {
   verifyAccessToken?: TokenVerifier;
   /** Clock for the records the site writes (tests pin it). */
   now?: () => Date;
+  /** The /__test/ endpoints and the request log (default on: the end-to-end tests drive the site through them). */
+  testControl?: boolean;
 }
 
 export interface RunningSite {
@@ -36,11 +38,12 @@ export const MAX_LISTINGS = 200_000;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const HTML_500 =
-  '<!DOCTYPE html>\n<html><head><title>We\'re sorry, but something went wrong (500)</title></head>\n' +
-  '<body><h1>We\'re sorry, but something went wrong.</h1><p>The error has been logged.</p></body></html>\n';
+  "<!DOCTYPE html>\n<html><head><title>We're sorry, but something went wrong (500)</title></head>\n" +
+  "<body><h1>We're sorry, but something went wrong.</h1><p>The error has been logged.</p></body></html>\n";
 
 /** Requests the site records for tests: the API and the session callback. */
-const isRecorded = (url: string) => url.startsWith('/api/') || url.startsWith('/users/auth/callback');
+const isRecorded = (url: string) =>
+  url.startsWith('/api/') || url.startsWith('/users/auth/callback');
 
 function queryOf(request: FastifyRequest): URLSearchParams {
   const url = request.raw.url ?? '';
@@ -59,14 +62,23 @@ function flatHeaders(headers: FastifyRequest['headers']): Record<string, string>
 export async function startSite(options: SiteOptions): Promise<RunningSite> {
   const host = options.host ?? '127.0.0.1';
   const defaultCount = options.listings ?? DEFAULT_LISTINGS;
+  if (!Number.isInteger(defaultCount) || defaultCount < 0 || defaultCount > MAX_LISTINGS) {
+    throw new Error(
+      `The number of listings must be a whole number from 0 to ${MAX_LISTINGS}, got ${defaultCount}`,
+    );
+  }
   const now = options.now ?? (() => new Date());
   let store = new SiteStore(defaultCount, now);
   const faults = new FaultSwitch();
   let requests: RecordedRequest[] = [];
   const verify =
     options.verifyAccessToken ??
-    createTokenVerifier({ identityOrigin: options.identityOrigin, isKnownPerson: (id) => store.people.has(id) });
+    createTokenVerifier({
+      identityOrigin: options.identityOrigin,
+      isKnownPerson: (id) => store.people.has(id),
+    });
   const delays = new Set<NodeJS.Timeout>();
+  const testControl = options.testControl ?? true;
   let origin = '';
 
   // No request logging: callback URLs carry access tokens.
@@ -80,7 +92,10 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+      done(
+        Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }),
+        undefined,
+      );
     }
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, fields: 20 } });
@@ -92,12 +107,17 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     reply.header('Access-Control-Max-Age', '600');
     const url = request.raw.url ?? '';
     if (url.startsWith('/__test/') || request.method === 'OPTIONS') return undefined;
-    if (isRecorded(url)) requests.push({ method: request.method, url, headers: flatHeaders(request.raw.headers) });
+    if (testControl && isRecorded(url))
+      requests.push({ method: request.method, url, headers: flatHeaders(request.raw.headers) });
     const fault = faults.match(request.method, url);
     return fault ? applyFault(fault, request, reply) : undefined;
   });
 
-  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  async function applyFault(
+    fault: Fault,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<unknown> {
     switch (fault.kind) {
       case 'slow':
         await new Promise<void>((resolve) => {
@@ -119,7 +139,10 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       case 'soft-failure':
         return reply.code(200).send({ success: false });
       case 'not-json':
-        return reply.code(200).type('text/plain; charset=utf-8').send('Service temporarily unavailable, try again later.');
+        return reply
+          .code(200)
+          .type('text/plain; charset=utf-8')
+          .send('Service temporarily unavailable, try again later.');
     }
     return undefined;
   }
@@ -130,7 +153,10 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     // Upload callers look for "error_code" to tell a failed upload.
     reply.code(status).send({
       error: status >= 500 ? 'Internal server error' : error.message,
@@ -143,18 +169,33 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   type Params = Record<string, string>;
   const param = (request: FastifyRequest, name: string) => (request.params as Params)[name] ?? '';
 
-  app.get('/api/v1/listings', async (_request, reply) => reply.type('application/json; charset=utf-8').send(store.listingIndexJson()));
-  app.get('/api/v1/listings/:id', async (request, reply) => send(reply, store.listingProfile(param(request, 'id'), origin)));
-  app.get('/api/v1/listings/:id/initiate', async (request, reply) => send(reply, store.quote(param(request, 'id'), queryOf(request))));
-  app.post('/api/v1/listings/:id/initiated', async (request, reply) => send(reply, store.book(param(request, 'id'), queryOf(request))));
+  app.get('/api/v1/listings', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(store.listingIndexJson()),
+  );
+  app.get('/api/v1/listings/:id', async (request, reply) =>
+    send(reply, store.listingProfile(param(request, 'id'), origin)),
+  );
+  app.get('/api/v1/listings/:id/initiate', async (request, reply) =>
+    send(reply, store.quote(param(request, 'id'), queryOf(request))),
+  );
+  app.post('/api/v1/listings/:id/initiated', async (request, reply) =>
+    send(reply, store.book(param(request, 'id'), queryOf(request))),
+  );
 
-  app.get('/api/v1/people/:id', async (request, reply) => send(reply, store.person(param(request, 'id'))));
-  app.patch('/api/v1/people/:id', async (request, reply) => send(reply, store.updatePerson(param(request, 'id'), queryOf(request))));
+  app.get('/api/v1/people/:id', async (request, reply) =>
+    send(reply, store.person(param(request, 'id'))),
+  );
+  app.patch('/api/v1/people/:id', async (request, reply) =>
+    send(reply, store.updatePerson(param(request, 'id'), queryOf(request))),
+  );
   app.put('/api/v1/people/:id', async (request, reply) => {
     const id = param(request, 'id');
-    if (!store.people.has(id)) return reply.code(404).send({ error: 'Person not found', error_code: 'not_found' });
+    if (!store.people.has(id))
+      return reply.code(404).send({ error: 'Person not found', error_code: 'not_found' });
     if (!request.isMultipart()) {
-      return reply.code(415).send({ error: 'Send the picture as multipart/form-data', error_code: 'not_multipart' });
+      return reply
+        .code(415)
+        .send({ error: 'Send the picture as multipart/form-data', error_code: 'not_multipart' });
     }
     let picture: Buffer | undefined;
     let files = 0;
@@ -165,15 +206,26 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       else part.file.resume();
     }
     if (files !== 1 || !picture) {
-      return reply.code(400).send({ error: 'Send exactly one picture file', error_code: 'file_missing' });
+      return reply
+        .code(400)
+        .send({ error: 'Send exactly one picture file', error_code: 'file_missing' });
     }
     const type = sniffImageType(picture);
-    if (!type) return reply.code(422).send({ error: 'The picture must be a PNG or JPEG image', error_code: 'invalid_image' });
+    if (!type)
+      return reply
+        .code(422)
+        .send({ error: 'The picture must be a PNG or JPEG image', error_code: 'invalid_image' });
     return send(reply, store.setPhoto(id, picture, type));
   });
-  app.get('/api/v1/people/:id/car_details/new', async (request, reply) => send(reply, store.carDetailsNew(param(request, 'id'))));
-  app.post('/api/v1/people/:id/car_details', async (request, reply) => send(reply, store.saveCarDetails(param(request, 'id'), queryOf(request))));
-  app.get('/api/v1/people/:id/inboxes', async (request, reply) => send(reply, store.inbox(param(request, 'id'))));
+  app.get('/api/v1/people/:id/car_details/new', async (request, reply) =>
+    send(reply, store.carDetailsNew(param(request, 'id'))),
+  );
+  app.post('/api/v1/people/:id/car_details', async (request, reply) =>
+    send(reply, store.saveCarDetails(param(request, 'id'), queryOf(request))),
+  );
+  app.get('/api/v1/people/:id/inboxes', async (request, reply) =>
+    send(reply, store.inbox(param(request, 'id'))),
+  );
   app.get('/api/v1/people/:id/transactions/:tid', async (request, reply) =>
     send(reply, store.transactionThread(param(request, 'id'), param(request, 'tid'))),
   );
@@ -193,7 +245,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     } catch {
       return reply.code(503).send({ error: 'The sign-in service could not be reached' });
     }
-    return verified && store.people.has(verified.personId) ? { api: { person_id: verified.personId } } : { success: false };
+    return verified && store.people.has(verified.personId)
+      ? { api: { person_id: verified.personId } }
+      : { success: false };
   });
 
   // ---- pictures, tiles, geocoder
@@ -201,12 +255,16 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   app.get('/system/*', async (request, reply) => {
     const picture = store.picture(`/system/${param(request, '*')}`);
     if (!picture) return reply.code(404).send({ error: 'Picture not found' });
-    return reply.type(picture.type).header('Cache-Control', 'public, max-age=300').send(picture.bytes);
+    return reply
+      .type(picture.type)
+      .header('Cache-Control', 'public, max-age=300')
+      .send(picture.bytes);
   });
 
   app.get('/tiles/:z/:x/:y', async (request, reply) => {
     const [z, x, y] = [param(request, 'z'), param(request, 'x'), param(request, 'y')];
-    if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(y)) return reply.code(404).send({ error: 'Not found' });
+    if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(y))
+      return reply.code(404).send({ error: 'Not found' });
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng());
   });
 
@@ -218,36 +276,50 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     }
     const limitText = q.get('limit');
     const limit = limitText === null ? 10 : Number.parseInt(limitText, 10);
-    if (!Number.isFinite(limit) || limit < 1) return reply.code(400).send({ error: 'limit must be a positive number' });
+    if (!Number.isFinite(limit) || limit < 1)
+      return reply.code(400).send({ error: 'limit must be a positive number' });
     return Gazetteer.answer(store.gazetteer.search(q.get('q') ?? '', Math.min(limit, 50)));
   });
 
   // ---- test control
 
-  app.post('/__test/reset', async () => {
-    store = new SiteStore(defaultCount, now);
-    faults.clear();
-    requests = [];
-    return { ok: true };
-  });
-  app.post('/__test/faults', async (request, reply) => {
-    const fault = faults.add(request.body);
-    return typeof fault === 'string' ? reply.code(400).send({ error: fault }) : { ok: true, fault };
-  });
-  app.delete('/__test/faults', async () => {
-    faults.clear();
-    return { ok: true };
-  });
-  app.get('/__test/faults', async () => faults.list());
-  app.get('/__test/requests', async () => requests);
-  app.post('/__test/listings', async (request, reply) => {
-    const count = (request.body as { count?: unknown } | undefined)?.count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_LISTINGS) {
-      return reply.code(400).send({ error: `"count" must be a whole number from 0 to ${MAX_LISTINGS}` });
-    }
-    store = new SiteStore(count, now);
-    return { ok: true, count };
-  });
+  if (testControl) registerTestControl();
+
+  function registerTestControl(): void {
+    app.post('/__test/reset', async () => {
+      store = new SiteStore(defaultCount, now);
+      faults.clear();
+      requests = [];
+      return { ok: true };
+    });
+    app.post('/__test/faults', async (request, reply) => {
+      const fault = faults.add(request.body);
+      return typeof fault === 'string'
+        ? reply.code(400).send({ error: fault })
+        : { ok: true, fault };
+    });
+    app.delete('/__test/faults', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    app.get('/__test/faults', async () => faults.list());
+    app.get('/__test/requests', async () => requests);
+    app.post('/__test/listings', async (request, reply) => {
+      const count = (request.body as { count?: unknown } | undefined)?.count;
+      if (
+        typeof count !== 'number' ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        count > MAX_LISTINGS
+      ) {
+        return reply
+          .code(400)
+          .send({ error: `"count" must be a whole number from 0 to ${MAX_LISTINGS}` });
+      }
+      store = new SiteStore(count, now);
+      return { ok: true, count };
+    });
+  }
 
   await app.listen({ port: options.port, host });
   const address = app.server.address();

@@ -1,5 +1,14 @@
 // The marketplace's data in memory and the answers built from it.
-import { isOpen, isoDay, isoLocal, parseClock, parseDay, priceOf, rateRange, type Price } from './booking';
+import {
+  isOpen,
+  isoDay,
+  isoLocal,
+  parseClock,
+  parseDay,
+  priceOf,
+  rateRange,
+  type Price,
+} from './booking';
 import { Gazetteer } from './geocoder';
 import {
   displayName,
@@ -50,7 +59,10 @@ export class SiteStore {
   private gazetteerCache?: Gazetteer;
   private readonly pictureCache = new Map<string, { bytes: Buffer; type: string }>();
 
-  constructor(listingCount: number, private readonly now: () => Date = () => new Date()) {
+  constructor(
+    listingCount: number,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     for (const p of [...handMadePeople(), ...generatedHosts()]) this.people.set(p.id, p);
     this.listings = seedListings(listingCount);
     const { transactions, conversations } = seedThreads((id) => this.listing(id));
@@ -75,7 +87,13 @@ export class SiteStore {
     this.gazetteerCache ??= new Gazetteer([
       ...[...this.people.values()].flatMap((p) =>
         p.location && p.location.latitude !== null && p.location.longitude !== null
-          ? [{ address: p.location.address, latitude: p.location.latitude, longitude: p.location.longitude }]
+          ? [
+              {
+                address: p.location.address,
+                latitude: p.location.latitude,
+                longitude: p.location.longitude,
+              },
+            ]
           : [],
       ),
       ...this.listings.slice(0, GEOCODED_LISTINGS),
@@ -88,31 +106,39 @@ export class SiteStore {
   /** The body of GET listings, serialised once per seed: with 100,000 listings it is tens of megabytes. */
   listingIndexJson(): string {
     if (this.indexJson === undefined) {
-      const parts: string[] = [];
-      for (const l of this.listings) parts.push(JSON.stringify(this.summary(l)));
+      // Hosts are few and shared by many listings: each host's part is written once.
+      const authors = new Map<string, string>();
+      const parts: string[] = new Array(this.listings.length);
+      for (let i = 0; i < this.listings.length; i++) {
+        const l = this.listings[i]!;
+        let author = authors.get(l.authorId);
+        if (author === undefined) {
+          author = JSON.stringify(this.summaryAuthor(l.authorId)) ?? 'null';
+          authors.set(l.authorId, author);
+        }
+        let json = `{"id":${l.id},"title":${JSON.stringify(l.title)},"latitude":${l.latitude},"longitude":${l.longitude}`;
+        if (l.booked !== undefined) json += `,"booked":${l.booked}`;
+        json += `,"additional_price_cents":${l.additional_price_cents}`;
+        if (l.images.length > 0 || !l.imagesAbsent) {
+          json += `,"listing_images":[${l.images.map((im) => `"${listingImagePath(im, 'small')}"`).join(',')}]`;
+        }
+        parts[i] = `${json},"author":${author}}`;
+      }
       this.indexJson = `{"data":[${parts.join(',')}]}`;
     }
     return this.indexJson;
   }
 
-  private summary(l: ListingRec): Record<string, unknown> {
-    const author = this.people.get(l.authorId);
-    const thumb = author ? personThumbPath(author) : null;
+  private summaryAuthor(id: string): Record<string, unknown> | undefined {
+    const author = this.people.get(id);
+    if (!author) return undefined;
+    const thumb = personThumbPath(author);
     return {
-      id: l.id,
-      title: l.title,
-      latitude: l.latitude,
-      longitude: l.longitude,
-      ...(l.booked !== undefined ? { booked: l.booked } : {}),
-      additional_price_cents: l.additional_price_cents,
-      ...(l.images.length > 0 || !l.imagesAbsent ? { listing_images: l.images.map((i) => listingImagePath(i, 'small')) } : {}),
-      author: author && {
-        id: author.id,
-        given_name: author.given_name,
-        family_name: author.family_name,
-        username: author.username,
-        ...(thumb ? { avatar: { thumb } } : author.emptyAvatar ? { avatar: { thumb: null } } : {}),
-      },
+      id: author.id,
+      given_name: author.given_name,
+      family_name: author.family_name,
+      username: author.username,
+      ...(thumb ? { avatar: { thumb } } : author.emptyAvatar ? { avatar: { thumb: null } } : {}),
     };
   }
 
@@ -191,7 +217,9 @@ export class SiteStore {
       const raw = (loc(key) ?? '').trim();
       if (raw === '') return null;
       const n = Number(raw);
-      return Number.isFinite(n) && Math.abs(n) <= limit ? n : `person[location[${key}]] must be a number between -${limit} and ${limit}`;
+      return Number.isFinite(n) && Math.abs(n) <= limit
+        ? n
+        : `person[location[${key}]] must be a number between -${limit} and ${limit}`;
     };
     const lat = coordinate('latitude', 90);
     const lng = coordinate('longitude', 180);
@@ -208,7 +236,8 @@ export class SiteStore {
         p.location = null;
       } else {
         // Without coordinates the site places the address itself, as far as it knows it.
-        const found = lat === null || lng === null ? this.gazetteer.search(address, 1)[0] : undefined;
+        const found =
+          lat === null || lng === null ? this.gazetteer.search(address, 1)[0] : undefined;
         p.location = {
           address,
           google_address: (loc('google_address') ?? address).trim(),
@@ -239,7 +268,16 @@ export class SiteStore {
     return ok(
       p.car
         ? { ...p.car, person_id: p.id }
-        : { id: null, maker: '', year: '', model: '', colour: '', license_plate_number: '', updated_at: null, person_id: p.id },
+        : {
+            id: null,
+            maker: '',
+            year: '',
+            model: '',
+            colour: '',
+            license_plate_number: '',
+            updated_at: null,
+            person_id: p.id,
+          },
     );
   }
 
@@ -258,7 +296,15 @@ export class SiteStore {
     } else if (yearText === '') {
       year = '';
     }
-    const car: CarRec = p.car ?? { id: this.nextCarId++, maker: '', year: '', model: '', colour: '', license_plate_number: '', updated_at: '' };
+    const car: CarRec = p.car ?? {
+      id: this.nextCarId++,
+      maker: '',
+      year: '',
+      model: '',
+      colour: '',
+      license_plate_number: '',
+      updated_at: '',
+    };
     for (const key of ['maker', 'model', 'colour'] as const) {
       const value = field(key);
       if (value !== null) car[key] = value.trim();
@@ -323,7 +369,12 @@ export class SiteStore {
         listing_title: t.listingTitle,
         conversation_id: t.conversationId,
         created_at: t.created_at,
-        booking: { start_on: t.start_on, end_on: t.end_on, start_time: t.start_time, end_time: t.end_time },
+        booking: {
+          start_on: t.start_on,
+          end_on: t.end_on,
+          start_time: t.start_time,
+          end_time: t.end_time,
+        },
       },
       conversation_other_party: this.party(t.guestId === personId ? t.hostId : t.guestId),
       messages: (conversation?.messages ?? []).map((m) => ({
@@ -358,7 +409,12 @@ export class SiteStore {
         listing_id: c.listingId,
         listing_title: c.listingTitle,
         participants: c.participants.map((p) => this.party(p)),
-        messages: c.messages.map((m) => ({ sender: this.party(m.senderId), created_at: m.created_at, mood: m.mood, content: m.content })),
+        messages: c.messages.map((m) => ({
+          sender: this.party(m.senderId),
+          created_at: m.created_at,
+          mood: m.mood,
+          content: m.content,
+        })),
       });
     }
     const t = this.transactions.get(id);
@@ -369,8 +425,19 @@ export class SiteStore {
   // ---- booking
 
   /** Checks a booking request; gives what the quote and the confirmation share, or the answer that refuses it. */
-  private checkBooking(listingIdText: string, q: URLSearchParams):
-    | { listing: ListingRec; host: PersonRec | undefined; guest: PersonRec; start: number; end: number; price: Price; coupon: string }
+  private checkBooking(
+    listingIdText: string,
+    q: URLSearchParams,
+  ):
+    | {
+        listing: ListingRec;
+        host: PersonRec | undefined;
+        guest: PersonRec;
+        start: number;
+        end: number;
+        price: Price;
+        coupon: string;
+      }
     | Answer {
     const listing = this.listingFor(listingIdText);
     if (!listing) return notFound('Listing');
@@ -398,10 +465,19 @@ export class SiteStore {
     for (const t of this.transactions.values()) {
       if (t.listingId !== listing.id || t.status === 'rejected') continue;
       const [a, b] = [minuteOf(t.start_time), minuteOf(t.end_time)];
-      if (start < b && a < end) return refused('The charger is already booked for part of that time.');
+      if (start < b && a < end)
+        return refused('The charger is already booked for part of that time.');
     }
     const coupon = q.get('coupon_code') ?? '';
-    return { listing, host: this.people.get(listing.authorId), guest, start, end, price: priceOf(start, end, listing.additional_price_cents, coupon), coupon };
+    return {
+      listing,
+      host: this.people.get(listing.authorId),
+      guest,
+      start,
+      end,
+      price: priceOf(start, end, listing.additional_price_cents, coupon),
+      coupon,
+    };
   }
 
   quote(listingIdText: string, q: URLSearchParams): Answer {
@@ -435,7 +511,8 @@ export class SiteStore {
     const checked = this.checkBooking(listingIdText, q);
     if ('status' in checked) return checked;
     const { listing, host, guest, start, end, price, coupon } = checked;
-    if (!guest.cardLast4) return ok({ success: false, error: 'Add a card before confirming a booking.' });
+    if (!guest.cardLast4)
+      return ok({ success: false, error: 'Add a card before confirming a booking.' });
     const now = this.now().toISOString();
     const t: TransactionRec = {
       id: this.nextTransactionId++,
@@ -465,13 +542,24 @@ export class SiteStore {
       listingId: listing.id,
       listingTitle: listing.title,
       messages: [
-        { senderId: guest.id, mood: 'positive', created_at: now,
-          content: `Booking requested from ${clock(t.start_time)} to ${clock(t.end_time)}.` },
-        { senderId: listing.authorId, mood: 'other', created_at: now,
-          content: `${host ? displayName(host) : 'The host'} has 7 days to accept the request.` },
+        {
+          senderId: guest.id,
+          mood: 'positive',
+          created_at: now,
+          content: `Booking requested from ${clock(t.start_time)} to ${clock(t.end_time)}.`,
+        },
+        {
+          senderId: listing.authorId,
+          mood: 'other',
+          created_at: now,
+          content: `${host ? displayName(host) : 'The host'} has 7 days to accept the request.`,
+        },
       ],
     });
-    return ok({ success: true, transaction: { id: t.id, status: t.status, conversation_id: t.conversationId } });
+    return ok({
+      success: true,
+      transaction: { id: t.id, status: t.status, conversation_id: t.conversationId },
+    });
   }
 
   // ---- pictures
@@ -494,7 +582,9 @@ export class SiteStore {
     let m = /^\/system\/people\/([^/]+)\/(thumb\/)?([^/]+)$/.exec(path);
     if (m) {
       const [, folder, thumb, file] = m;
-      const owner = [...this.people.values()].find((p) => p.picture?.folder === folder && p.picture?.file === file);
+      const owner = [...this.people.values()].find(
+        (p) => p.picture?.folder === folder && p.picture?.file === file,
+      );
       if (!owner?.picture) return null;
       return owner.picture.upload ?? png(drawPersonPicture(owner.picture.hue, thumb ? 96 : 240));
     }
@@ -504,12 +594,21 @@ export class SiteStore {
     const person = this.people.get(id!);
     if (person?.picture) {
       if (person.picture.file !== file) return null;
-      return person.picture.upload ?? png(drawPersonPicture(person.picture.hue, size === 'big' ? 320 : 120));
+      return (
+        person.picture.upload ??
+        png(drawPersonPicture(person.picture.hue, size === 'big' ? 320 : 120))
+      );
     }
     if (!/^\d{1,10}$/.test(id!)) return null;
-    const image = this.listing(Math.floor(Number(id) / 10))?.images.find((i) => i.id === Number(id) && i.file === file);
+    const image = this.listing(Math.floor(Number(id) / 10))?.images.find(
+      (i) => i.id === Number(id) && i.file === file,
+    );
     if (!image) return null;
-    return png(size === 'big' ? drawListingPicture(image.hue, 480, 300) : drawListingPicture(image.hue, 200, 125));
+    return png(
+      size === 'big'
+        ? drawListingPicture(image.hue, 480, 300)
+        : drawListingPicture(image.hue, 200, 125),
+    );
   }
 }
 

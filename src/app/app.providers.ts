@@ -18,6 +18,7 @@ import { browserCredentialKey } from '../platform/key-store/browser-key-store';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { deviceCredentialKey } from '../platform/key-store/device-key-store';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
+import { provideMapPlatform } from '../platform/map/provide-map-platform';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
 import { installRoadTestHooks } from '../pages/booking/road-test-hooks';
 import { SessionStore } from '../services/session-store';
@@ -38,6 +39,7 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
+    ...provideMapPlatform(),
     provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
     provideAppInitializer(() => inject(SessionStore).hydrate()),

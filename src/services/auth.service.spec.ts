@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeIdentityClient } from '../platform/identity/fake-identity-client';
-import { IDENTITY_CLIENT, type AuthorizationResult, type IdentityConfig } from '../platform/identity/identity-client';
-import { IDENTITY_CONFIG } from '../platform/identity/identity-config';
+import { IDENTITY_CLIENT, IDENTITY_CONFIG, type AuthorizationResult, type IdentityConfig } from '../platform/identity/identity-client';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from '../platform/key-value/key-value-backend';
 import { AuthService } from './auth.service';

@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
   IDENTITY_CLIENT,
+  IDENTITY_CONFIG,
   SignInError,
   type AuthorizationResult,
   type IdentityProfile,
   type IdentityWebClient,
 } from '../platform/identity/identity-client';
-import { IDENTITY_CONFIG } from '../platform/identity/identity-config';
 import { Diagnostics } from './diagnostics';
 import { SessionStore, type SessionKey } from './session-store';
 

@@ -11,6 +11,8 @@ import type {
 /** A map provider for unit tests that records every map, marker and info window it makes. */
 export class FakeMapProvider implements MapProvider {
   readonly maps: FakeMapView[] = [];
+  /** Maps can be made at once unless a test stands in a provider whose code loads late. */
+  whenReady?: () => Promise<void> | null;
 
   createMap(element: HTMLElement, options: MapOptions): FakeMapView {
     const map = new FakeMapView(element, options);

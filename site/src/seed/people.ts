@@ -252,11 +252,58 @@ export function handMadePeople(): PersonRec[] {
   ];
 }
 
-const GIVEN = ['Jordan', 'Maya', 'Theo', 'Nina', 'Samuel', 'Grace', 'Diego', 'Hana', 'Felix', 'Rosa', 'Isaac', 'Clara',
-  'Mateo', 'Yuki', 'Ben', 'Sofia', 'Arjun', 'Leah', 'Oscar', 'Ines', 'Tom', 'Zara', 'Eli', 'Mira'];
-const FAMILY = ['Brooks', 'Santos', 'Fischer', 'Okafor', 'Lindqvist', 'Moreno', 'Tanaka', 'Walsh', 'Novak', 'Reyes',
-  'Kowalski', 'Ahmed', 'Chen', 'Duarte', 'Hughes', 'Ivanova', 'Jensen', 'Keane', 'Larsen', 'Mendes', 'Nakamura',
-  'Oduya', 'Petrov', 'Quinn'];
+const GIVEN = [
+  'Jordan',
+  'Maya',
+  'Theo',
+  'Nina',
+  'Samuel',
+  'Grace',
+  'Diego',
+  'Hana',
+  'Felix',
+  'Rosa',
+  'Isaac',
+  'Clara',
+  'Mateo',
+  'Yuki',
+  'Ben',
+  'Sofia',
+  'Arjun',
+  'Leah',
+  'Oscar',
+  'Ines',
+  'Tom',
+  'Zara',
+  'Eli',
+  'Mira',
+];
+const FAMILY = [
+  'Brooks',
+  'Santos',
+  'Fischer',
+  'Okafor',
+  'Lindqvist',
+  'Moreno',
+  'Tanaka',
+  'Walsh',
+  'Novak',
+  'Reyes',
+  'Kowalski',
+  'Ahmed',
+  'Chen',
+  'Duarte',
+  'Hughes',
+  'Ivanova',
+  'Jensen',
+  'Keane',
+  'Larsen',
+  'Mendes',
+  'Nakamura',
+  'Oduya',
+  'Petrov',
+  'Quinn',
+];
 const REVIEWS: Array<[number, string]> = [
   [1, 'Charged overnight without a hitch.'],
   [1, 'Clear instructions and a tidy driveway.'],
@@ -269,7 +316,8 @@ const REVIEWS: Array<[number, string]> = [
 export const GENERATED_HOSTS = 24;
 
 // Every fifth generated host has no picture; reviews point only at hosts that have one.
-const reviewerWithPicture = (n: number) => (n % GENERATED_HOSTS) + ((n % GENERATED_HOSTS) % 5 === 4 ? 1 : 0);
+const reviewerWithPicture = (n: number) =>
+  (n % GENERATED_HOSTS) + ((n % GENERATED_HOSTS) % 5 === 4 ? 1 : 0);
 
 /** Hosts of the generated listings, u2001 onward. */
 export function generatedHosts(): PersonRec[] {
@@ -301,7 +349,8 @@ export function generatedHosts(): PersonRec[] {
         const reviewer = GIVEN[(i + k + 5) % GIVEN.length]!;
         return {
           name: reviewer,
-          image_url: k % 2 === 0 ? `/system/people/u${2001 + reviewerWithPicture(i + k + 1)}/photo.png` : '',
+          image_url:
+            k % 2 === 0 ? `/system/people/u${2001 + reviewerWithPicture(i + k + 1)}/photo.png` : '',
           grade,
           text,
           created_at: new Date(Date.UTC(2025, 0, 1 + ((i * 3 + k * 11) % 60), 15)).toISOString(),

@@ -73,13 +73,38 @@ export const CITIES: City[] = [
 ];
 
 /** Other well-known places the geocoder knows, so that a typed city elsewhere still moves the map. */
-export const OTHER_PLACES: Array<{ name: string; display: string; latitude: number; longitude: number }> = [
-  { name: 'Seattle', display: 'Seattle, King County, Washington, United States', latitude: 47.6062, longitude: -122.3321 },
-  { name: 'San Francisco', display: 'San Francisco, California, United States', latitude: 37.7749, longitude: -122.4194 },
-  { name: 'Chicago', display: 'Chicago, Cook County, Illinois, United States', latitude: 41.8781, longitude: -87.6298 },
+export const OTHER_PLACES: Array<{
+  name: string;
+  display: string;
+  latitude: number;
+  longitude: number;
+}> = [
+  {
+    name: 'Seattle',
+    display: 'Seattle, King County, Washington, United States',
+    latitude: 47.6062,
+    longitude: -122.3321,
+  },
+  {
+    name: 'San Francisco',
+    display: 'San Francisco, California, United States',
+    latitude: 37.7749,
+    longitude: -122.4194,
+  },
+  {
+    name: 'Chicago',
+    display: 'Chicago, Cook County, Illinois, United States',
+    latitude: 41.8781,
+    longitude: -87.6298,
+  },
   { name: 'New York', display: 'New York, United States', latitude: 40.7128, longitude: -74.006 },
   { name: 'Berlin', display: 'Berlin, Germany', latitude: 52.52, longitude: 13.405 },
-  { name: 'London', display: 'London, Greater London, England, United Kingdom', latitude: 51.5074, longitude: -0.1278 },
+  {
+    name: 'London',
+    display: 'London, Greater London, England, United Kingdom',
+    latitude: 51.5074,
+    longitude: -0.1278,
+  },
   { name: 'Tokyo', display: 'Tokyo, Japan', latitude: 35.6762, longitude: 139.6503 },
 ];
 
@@ -88,7 +113,11 @@ export function addressOf(houseNumber: number, street: Street, city: City): stri
 }
 
 /** Nominatim-style display text of an address. */
-export function displayAddress(houseNumber: number | null, street: Street | null, city: City): string {
+export function displayAddress(
+  houseNumber: number | null,
+  street: Street | null,
+  city: City,
+): string {
   const parts = [
     street ? (houseNumber ? `${houseNumber}, ${street.name}` : street.name) : null,
     city.name,

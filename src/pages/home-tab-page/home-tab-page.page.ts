@@ -1,11 +1,291 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app-config';
+import type { InfoWindow, MapMarker, MapView } from '../../platform/map/map-port';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import { type Identifier, type ListingSummary, type Maybe, type Person, isSoftFailure } from '../../services/records';
+import { SessionStore } from '../../services/session-store';
+import { UserService } from '../../services/user.service';
+import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
+import { CLOSED_ICON, DEFAULT_AVATAR, OPEN_ICON, buildListingContent, sitePicture } from './listing-info-content';
+
+addIcons({
+  'arrow-dropup': caretUp,
+  'md-log-in': logIn,
+  'ios-settings': settings,
+  'ios-construct': construct,
+  'ios-text': chatbubble,
+  'ios-person': person,
+  'list-charger': createOutline,
+  search,
+});
+
+/** An opened info window closes this long after its opening, whatever happened since. */
+const INFO_WINDOW_MS = 5000;
+
+/** Something the floating menu can be closed through. */
+interface Closable {
+  close(): unknown;
+}
 
 @Component({
   selector: 'page-home-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title><img class="logo" src="assets/icon/logo_black.png" alt="RAVLO" /></ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  styles: `.logo { height: 30px; vertical-align: middle; }`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList],
+  templateUrl: './home-tab-page.page.html',
+  styleUrl: './home-tab-page.page.scss',
 })
-export class HomeTabPage {}
+export class HomeTabPage implements OnDestroy {
+  private readonly users = inject(UserService);
+  private readonly store = inject(SessionStore);
+  private readonly loading = inject(LoadingService);
+  private readonly diagnostics = inject(Diagnostics);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly config = inject(APP_CONFIG);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  private readonly fab = viewChild<IonFab>('fab');
+
+  profiles: ListingSummary[] = [];
+  readonly person = signal<Person | undefined>(undefined);
+  readonly address = signal('');
+  oldInfo: InfoWindow | undefined;
+  openState = '';
+
+  /** `geolocationData`, `searchAddress`, `LatLng`, `undefinedAddress` and `loadMap` of the Home map. */
+  readonly location = createMapLocation(HOME_MAP, {
+    element: () => this.mapElement()?.nativeElement,
+    afterLoadMap: (map) => {
+      map.onTap(() => this.closeMenu());
+      this.addMarker();
+    },
+  });
+
+  private tabs: HTMLElement | null = null;
+  private readonly onTabChange = (e: Event): void => {
+    if ((e as CustomEvent<{ tab: string }>).detail?.tab === 'home') void this.enterFromTab();
+  };
+
+  get map(): MapView | undefined {
+    return this.location.map;
+  }
+  get currentLat(): number | undefined {
+    return this.location.currentLat;
+  }
+  get currentLng(): number | undefined {
+    return this.location.currentLng;
+  }
+  get lat(): number | undefined {
+    return this.location.lat;
+  }
+  get lng(): number | undefined {
+    return this.location.lng;
+  }
+
+  ngOnDestroy(): void {
+    this.tabs?.removeEventListener('ionTabsWillChange', this.onTabChange);
+    this.location.destroy();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.tabs) {
+      // Choosing the Home tab again shows this page without a view event of its own.
+      this.tabs = this.host.nativeElement.closest('ion-tabs');
+      this.tabs?.addEventListener('ionTabsWillChange', this.onTabChange);
+    }
+    this.enter();
+  }
+
+  ionViewDidEnter(): void {
+    this.map?.refreshSize();
+  }
+
+  /** Back on the Home tab: an entry when this page, not one pushed over it, is what the tab shows. */
+  private async enterFromTab(): Promise<void> {
+    const active = await this.nav?.getActive();
+    if (active?.element && active.element !== this.host.nativeElement) return;
+    this.enter();
+    requestAnimationFrame(() => this.map?.refreshSize());
+  }
+
+  // Session bootstrap: every run ends in exactly one getMainData.
+
+  enter(): void {
+    const token = this.store.getStorageVariable<unknown>('access_token');
+    if (typeof token === 'string' && token !== '') {
+      void this.getCallbackData(token);
+      return;
+    }
+    this.store.clear();
+    this.person.set(undefined);
+    void this.getMainData();
+  }
+
+  async getCallbackData(token: string): Promise<void> {
+    const answer = await this.users.callbackData(token);
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+      void this.getMainData();
+    } else if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+      void this.getMainData();
+    } else {
+      this.store.set('person_id', String(answer.api?.person_id ?? ''));
+      void this.getProfileData();
+    }
+  }
+
+  async getProfileData(): Promise<void> {
+    const personId = this.store.get('person_id') ?? '';
+    const answer = await this.loading.during(this.users.getPersonData(personId));
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+    } else if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+    } else {
+      this.person.set(answer);
+      this.store.set('profile_img', answer.image_url ?? '');
+    }
+    void this.getMainData();
+  }
+
+  // The map of listings.
+
+  async getMainData(): Promise<void> {
+    const answer = await this.loading.during(this.users.getProfiles());
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+      return;
+    }
+    if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+      return;
+    }
+    this.profiles = answer.data ?? [];
+    this.diagnostics.log(this.profiles);
+    this.location.geolocationData();
+  }
+
+  searchAddress(address: string): void {
+    this.location.searchAddress(address);
+  }
+
+  addMarker(): void {
+    const map = this.map;
+    if (!map) return;
+    for (const listing of this.profiles) {
+      const lat = Number(listing.latitude);
+      const lng = Number(listing.longitude);
+      // A listing without a position cannot be placed; the others still are.
+      if (listing.latitude == null || listing.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      this.openState = listing.booked === true ? OPEN_ICON : CLOSED_ICON;
+      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, id: listing.id });
+      // The content is made when the marker is first tapped, not for every listing up front.
+      const content = () => buildListingContent(listing, this.config.siteOrigin);
+      this.addInfoWindow(marker, content, listing.id, listing.author?.id);
+    }
+  }
+
+  addInfoWindow(marker: MapMarker, content: () => HTMLElement, id: Identifier, user_id: Maybe<Identifier>): void {
+    const map = this.map;
+    if (!map) return;
+    const info = map.createInfoWindow(content);
+    marker.onTap(() => {
+      this.oldInfo?.close();
+      this.oldInfo = info;
+      info.open(marker);
+      // Not withdrawn by a later closing or opening: an earlier schedule may close a reopened window.
+      setTimeout(() => info.close(), INFO_WINDOW_MS);
+    });
+    info.onReady((root) => {
+      byId(root, `title${id}`)?.addEventListener('click', () => void this.goUserProfileModal(id, user_id));
+      byId(root, `map${id}`)?.addEventListener('click', () => void this.goUserInfoPage(id));
+    });
+  }
+
+  async goUserProfileModal(id: Identifier, user_id: Maybe<Identifier>): Promise<void> {
+    this.diagnostics.log('go UserProfile Page');
+    const { UserProfilePage } = await import('../user-profile/user-profile.page');
+    const modal = await this.modals.create({ component: UserProfilePage, componentProps: { id, user_id } });
+    await modal.present();
+  }
+
+  async goUserInfoPage(id: Identifier): Promise<void> {
+    this.diagnostics.log('go UserInformation Page');
+    const { UserInfoPage } = await import('../user-info/user-info.page');
+    const modal = await this.modals.create({ component: UserInfoPage, componentProps: { id } });
+    await modal.present();
+  }
+
+  // The floating menu.
+
+  close(fab: Closable | undefined): void {
+    void fab?.close();
+    this.diagnostics.log('Sharing in');
+  }
+
+  protected closeMenu(): void {
+    this.close(this.fab());
+  }
+
+  async goSignPage(): Promise<void> {
+    const { SignPage } = await import('../sign/sign.page');
+    await this.nav?.push(SignPage);
+  }
+
+  goSettingPage(): void {
+    this.diagnostics.log('goSettingPage');
+    // Pushes SettingsPage once that page is part of the app.
+  }
+
+  async goInboxPage(): Promise<void> {
+    this.diagnostics.log('goMessageBox');
+    const { InboxPage } = await import('../inbox/inbox.page');
+    await this.nav?.push(InboxPage);
+  }
+
+  goProfilePage(): void {
+    this.diagnostics.log('goProfilePage');
+    // Pushes ProfilePage once that page is part of the app.
+  }
+
+  goListChargerPage(): void {
+    // Pushes ListChargerPage, with no parameters, once that page is part of the app.
+  }
+
+  protected personAvatar(p: Person): string {
+    return sitePicture(this.config.siteOrigin, p.image_url, DEFAULT_AVATAR);
+  }
+
+  protected personName(p: Person): string {
+    return `${p.given_name ?? ''} ${p.family_name ?? ''}`;
+  }
+
+  protected setAddress(value: Maybe<string | number>): void {
+    this.address.set(value == null ? '' : String(value));
+  }
+}
+
+/** Element ids hold server identifiers, which need not be valid in a CSS selector. */
+function byId(root: HTMLElement, id: string): HTMLElement | undefined {
+  if (root.id === id) return root;
+  return Array.from(root.querySelectorAll<HTMLElement>('[id]')).find((el) => el.id === id);
+}

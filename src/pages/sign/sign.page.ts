@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -21,6 +22,7 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonBackButton,
     IonContent,
     IonButton,
     IonCard,

@@ -1,12 +1,141 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app-config';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import { isSoftFailure, type Listing, type ListingAuthor, type Testimonial } from '../../services/records';
+import { UserService } from '../../services/user.service';
+import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { relativeTime } from '../../shared/formatters/relative-time';
+import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
+import { ModalStack } from '../message-sending/modal-stack.component';
+import { DEFAULT_AVATAR, hostAvatar, listingPicture, reviewerThumbnail } from '../user-profile/listing-pictures';
+import { reviewSummary } from '../user-profile/review-summary';
 
-// Stand-in until the page is built; it takes the navigation parameters the page will take.
+addIcons({ 'arrow-back': arrowBack, 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
+
+/** The sample person of the followed block, the same for every host. */
+export const SAMPLE_FOLLOWED = 'Jordan Lee';
+
+const EMPTY_AUTHOR: ListingAuthor = {
+  id: '',
+  username: '',
+  given_name: '',
+  family_name: '',
+  description: '',
+  image_file_name: '',
+};
+
 @Component({
   selector: 'page-user-info',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>UserInfoPage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, HeaderAvatarComponent, ModalStack],
+  templateUrl: './user-info.page.html',
+  styleUrl: './user-info.page.scss',
 })
-export class UserInfoPage {
+export class UserInfoPage implements OnInit {
+  private readonly api = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly diagnostics = inject(Diagnostics);
+  private readonly config = inject(APP_CONFIG);
+  private readonly modals = inject(ModalController);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly stack = viewChild(ModalStack);
+
   readonly id = input<string | number>();
+
+  readonly userInfoData = signal<Listing>({ title: '' });
+  readonly userAuthor = signal<ListingAuthor>(EMPTY_AUTHOR);
+  readonly user_Recieve = signal<Testimonial[]>([]);
+  readonly bg_img = signal('');
+  readonly min_rate = signal<number | undefined>(undefined);
+  readonly max_rate = signal<number | undefined>(undefined);
+  readonly review_Value = signal<number | undefined>(undefined);
+  readonly review_ok = signal<number | undefined>(undefined);
+  readonly review_percent = signal<number | undefined>(undefined);
+
+  protected readonly ownStack = !this.nav;
+  protected readonly sampleFollowed = SAMPLE_FOLLOWED;
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
+
+  ngOnInit(): void {
+    this.diagnostics.log(this.id());
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const answer = await this.loading.during(this.api.getProfileData(this.id() ?? ''));
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+      return;
+    }
+    if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+      return;
+    }
+    this.diagnostics.log(answer);
+    const listing = answer.listing ?? {};
+    this.userInfoData.set(listing);
+    this.user_Recieve.set(answer.user_testimonials ?? []);
+    if (listing.author) this.userAuthor.set(listing.author);
+    this.bg_img.set(listingPicture(this.config.siteOrigin, listing.listing_images));
+    this.min_rate.set(answer.min_max?.[0] ?? undefined);
+    this.max_rate.set(answer.min_max?.[1] ?? undefined);
+    const summary = reviewSummary(this.user_Recieve());
+    if (summary) {
+      this.review_Value.set(summary.review_Value);
+      this.review_ok.set(summary.review_ok);
+      this.review_percent.set(summary.review_percent);
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    else await this.modals.dismiss();
+  }
+
+  async sendMessagePage(): Promise<void> {
+    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
+    const params = { name: this.userAuthor().given_name ?? '' };
+    if (this.nav) await this.nav.push(MessagesSendingPage, params);
+    else await this.stack()?.push(MessagesSendingPage, params);
+  }
+
+  protected hostAvatar(): string {
+    return hostAvatar(this.config.siteOrigin, this.userAuthor());
+  }
+
+  protected thumbnail(testimonial: Testimonial): string {
+    return reviewerThumbnail(this.config.siteOrigin, testimonial);
+  }
+
+  protected positive(testimonial: Testimonial): boolean {
+    return (Number(testimonial.grade) || 0) !== 0;
+  }
+
+  protected ago(timestamp: string | null | undefined): string {
+    return relativeTime(timestamp);
+  }
+
+  protected rateRange(): string {
+    return `$${shortestDecimal(this.min_rate())}~${shortestDecimal(this.max_rate())}/h`;
+  }
+
+  protected percent(): string {
+    return shortestDecimal(this.review_percent());
+  }
 }

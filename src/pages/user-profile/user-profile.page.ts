@@ -1,13 +1,286 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonModalToken,
+  IonNav,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { isSameDay } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, chatbubbles } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app-config';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import {
+  isSoftFailure,
+  type Listing,
+  type ListingAuthor,
+  type ListingComment,
+  type Testimonial,
+  type WeeklySchedule,
+} from '../../services/records';
+import { UserService } from '../../services/user.service';
+import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
+import { relativeTime } from '../../shared/formatters/relative-time';
+import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
+import { LISTING_PROFILE_MAP, createMapLocation } from '../../shared/map-location/map-location';
+import { ModalStack } from '../message-sending/modal-stack.component';
+import { AvailabilityCalendarComponent, type CalendarEvent, type CalendarMode } from './availability-calendar.component';
+import { commenterAvatar, hostAvatar, listingPicture } from './listing-pictures';
+import { reviewSummary } from './review-summary';
 
-// Stand-in until the page is built; it takes the navigation parameters the page will take.
+addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, chatbubbles });
+
+export const WEEKS = [
+  { id: 0, week: 'Sunday:' },
+  { id: 1, week: 'Monday:' },
+  { id: 2, week: 'Tuesday:' },
+  { id: 3, week: 'Wednesday:' },
+  { id: 4, week: 'Thursday:' },
+  { id: 5, week: 'Friday:' },
+  { id: 6, week: 'Saturday:' },
+] as const;
+
+/** Shown for a comment whose author left no name. */
+export const ANONYMOUS_COMMENTER = 'Anonymous';
+
+const EMPTY_AUTHOR: ListingAuthor = { family_name: '', given_name: '', id: '', image_file_name: '' };
+
 @Component({
   selector: 'page-user-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>UserProfilePage</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonTextarea,
+    HeaderAvatarComponent,
+    AvailabilityCalendarComponent,
+    ModalStack,
+  ],
+  templateUrl: './user-profile.page.html',
+  styleUrl: './user-profile.page.scss',
 })
-export class UserProfilePage {
+export class UserProfilePage implements OnInit, OnDestroy {
+  private readonly api = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly diagnostics = inject(Diagnostics);
+  private readonly config = inject(APP_CONFIG);
+  private readonly modals = inject(ModalController);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  /** The stack this page lies on, when it was pushed rather than presented alone. */
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly stack = viewChild(ModalStack);
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+
   readonly id = input<string | number>();
   readonly user_id = input<string | number>();
+
+  readonly profileData = signal<Listing>({ title: '', description: '' });
+  readonly author = signal<ListingAuthor>(EMPTY_AUTHOR);
+  readonly location = signal<Listing['location']>(undefined);
+  readonly weekly_schedules = signal<WeeklySchedule[] | undefined>(undefined);
+  readonly weekly_updated = signal<string | undefined>(undefined);
+  readonly bg_img = signal('');
+  readonly comments = signal<ListingComment[]>([]);
+  readonly user_Recieve = signal<Testimonial[]>([]);
+  readonly review_Value = signal<number | undefined>(undefined);
+  readonly review_ok = signal<number | undefined>(undefined);
+  readonly review_percent = signal<number | undefined>(undefined);
+  readonly weeks = WEEKS;
+  readonly placeholder =
+    'Comment on the listing or ask for more details. All ther other users will be able to see your comment.';
+  readonly comment = signal('');
+
+  readonly mapLocation = createMapLocation(LISTING_PROFILE_MAP, { element: () => this.mapElement()?.nativeElement });
+
+  readonly calendar = signal<{ mode: CalendarMode; currentDate: Date }>({ mode: 'day', currentDate: new Date() });
+  readonly selectedDate = signal(new Date());
+  readonly eventSource = signal<CalendarEvent[]>([]);
+  readonly viewTitle = signal('');
+  readonly isToday = signal(true);
+
+  /** Whether the modal needs a stack of its own for the pages it pushes. */
+  protected readonly ownStack = !this.nav;
+
+  ngOnInit(): void {
+    this.diagnostics.log(`id: ${this.id()}, user_id: ${this.user_id()}`);
+    void this.userProfileData();
+  }
+
+  ionViewDidEnter(): void {
+    // The map box was measured while the modal was still sliding in.
+    this.mapLocation.map?.refreshSize();
+  }
+
+  ngOnDestroy(): void {
+    this.mapLocation.destroy();
+  }
+
+  async userProfileData(): Promise<void> {
+    const answer = await this.loading.during(this.api.getProfileData(this.id() ?? ''));
+    if (answer instanceof ApiError) {
+      this.diagnostics.log(answer.message);
+      return;
+    }
+    if (isSoftFailure(answer)) {
+      this.diagnostics.log('No data');
+      return;
+    }
+    this.diagnostics.log(answer);
+    const listing = answer.listing ?? {};
+    this.profileData.set(listing);
+    this.user_Recieve.set(answer.user_testimonials ?? []);
+    if (listing.author) this.author.set(listing.author);
+    this.diagnostics.log(this.author().id);
+    this.location.set(listing.location);
+    this.weekly_schedules.set(listing.weekly_schedules ?? []);
+
+    this.weekly_updated.set(this.weekly_schedules()?.[0]?.updated_at ?? undefined);
+    this.bg_img.set(listingPicture(this.config.siteOrigin, listing.listing_images));
+    this.comments.set(listing.comments ?? []);
+    this.diagnostics.log(this.comments());
+
+    const summary = reviewSummary(this.user_Recieve());
+    if (summary) {
+      this.review_Value.set(summary.review_Value);
+      this.review_ok.set(summary.review_ok);
+      this.review_percent.set(summary.review_percent);
+      this.diagnostics.log(summary.review_Value, summary.review_ok, summary.review_percent);
+    }
+
+    const position = this.location();
+    if (position?.latitude != null && position.longitude != null) {
+      this.mapLocation.loadMap(position.latitude, position.longitude);
+      this.mapLocation.addMarker();
+    }
+    this.loadEvents();
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    else await this.modals.dismiss();
+  }
+
+  async sendMessagePage(): Promise<void> {
+    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
+    const params = { name: this.author().given_name ?? '' };
+    if (this.nav) await this.nav.push(MessagesSendingPage, params);
+    else await this.stack()?.push(MessagesSendingPage, params);
+  }
+
+  // The calendar
+
+  /** The selected day's weekday entries, placed on that day. */
+  loadEvents(): void {
+    const events: CalendarEvent[] = [];
+    const weekday = this.selectedDate().getDay();
+    for (const entry of this.weekly_schedules() ?? []) {
+      if (Number(entry.day_of_week) === weekday) {
+        events.push(this.makingEvent({ startTime: entry.start_hour ?? '', endTime: entry.end_hour ?? '' }));
+      }
+    }
+    this.eventSource.set(events);
+  }
+
+  /**
+   * "HH:MM" to "HH:MM" on the selected day. An end hour "00" after any other start hour is the
+   * midnight that ends the day. A missing or unreadable part reads as 0, so the entry still shows.
+   */
+  makingEvent(times: { startTime: string; endTime: string }): CalendarEvent {
+    const [startHour = '', startMinute = ''] = times.startTime.split(':');
+    const [endHour = '', endMinute = ''] = times.endTime.split(':');
+    const day = this.selectedDate();
+    const at = (hour: number, minute: string) =>
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, Number(minute) || 0);
+    const end = endHour === '00' && startHour !== '00' ? 24 : Number(endHour) || 0;
+    return { startTime: at(Number(startHour) || 0, startMinute), endTime: at(end, endMinute) };
+  }
+
+  onTimeSelected(ev: { selectedTime: Date }): void {
+    if (ev.selectedTime.getDay() === this.selectedDate().getDay()) return;
+    this.selectedDate.set(ev.selectedTime);
+    this.diagnostics.log(ev.selectedTime);
+    this.loadEvents();
+  }
+
+  onCurrentDateChanged(date: Date): void {
+    this.isToday.set(isSameDay(date, new Date()));
+  }
+
+  onViewTitleChanged(title: string): void {
+    this.viewTitle.set(title);
+  }
+
+  onEventSelected(event: CalendarEvent): void {
+    this.diagnostics.log('Event selected:' + event.startTime + '-' + event.endTime + ',' + (event.title ?? ''));
+  }
+
+  today(): void {
+    this.calendar.update((c) => ({ ...c, currentDate: new Date() }));
+  }
+
+  changeMode(mode: CalendarMode): void {
+    this.calendar.update((c) => ({ ...c, mode }));
+  }
+
+  async goBookingModal(): Promise<void> {
+    const { BookingPage } = await import('../booking/booking.page');
+    const modal = await this.modals.create({ component: BookingPage, componentProps: { id: this.id() } });
+    await modal.present();
+  }
+
+  // Template helpers
+
+  protected hostAvatar(): string {
+    return hostAvatar(this.config.siteOrigin, this.author());
+  }
+
+  protected commenterAvatar(comment: ListingComment): string {
+    return commenterAvatar(comment);
+  }
+
+  protected commenterName(comment: ListingComment): string {
+    return comment.name || ANONYMOUS_COMMENTER;
+  }
+
+  protected ago(timestamp: string | null | undefined): string {
+    return relativeTime(timestamp);
+  }
+
+  protected lastUpdated(): string {
+    return formatDate(this.weekly_updated(), DATE_PATTERNS.numeric);
+  }
+
+  protected percent(): string {
+    return shortestDecimal(this.review_percent());
+  }
+
+  protected slotsOf(weekday: number): WeeklySchedule[] {
+    return (this.weekly_schedules() ?? []).filter((entry) => Number(entry.day_of_week) === weekday);
+  }
 }

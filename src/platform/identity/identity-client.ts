@@ -49,6 +49,7 @@ export interface IdentityClient {
 }
 
 export const IDENTITY_CLIENT = new InjectionToken<IdentityClient>('IDENTITY_CLIENT');
+export const IDENTITY_CONFIG = new InjectionToken<IdentityConfig>('IDENTITY_CONFIG');
 
 /**
  * A failure of sign-in, with a short message of its own: never the provider's answer, which may

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+// Plain functions, shared with the local identity provider, which registers the same redirect URIs.
 import type { AppConfig } from '../../app/app-config';
 import type { IdentityConfig } from './identity-client';
 
@@ -36,5 +36,3 @@ export function issuerUrl(domain: string): URL {
 export function allowsInsecureRequests(issuer: URL): boolean {
   return issuer.protocol === 'http:' && isLoopbackHost(issuer.hostname);
 }
-
-export const IDENTITY_CONFIG = new InjectionToken<IdentityConfig>('IDENTITY_CONFIG');

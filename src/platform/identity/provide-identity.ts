@@ -3,8 +3,8 @@ import { APP_CONFIG } from '../../app/app-config';
 import { Diagnostics } from '../../services/diagnostics';
 import { DeepLinkHook } from '../deep-links/deep-link-hook';
 import { CapacitorAuthBrowser } from './capacitor-auth-browser';
-import { IDENTITY_CLIENT } from './identity-client';
-import { IDENTITY_CONFIG, browserRedirectUri, identityConfig, nativeRedirectUri } from './identity-config';
+import { IDENTITY_CLIENT, IDENTITY_CONFIG } from './identity-client';
+import { browserRedirectUri, identityConfig, nativeRedirectUri } from './identity-config';
 import { OidcIdentityClient } from './oidc-identity-client';
 import { PopupAuthBrowser } from './popup-auth-browser';
 

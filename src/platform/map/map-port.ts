@@ -55,7 +55,10 @@ export interface MapView {
 }
 
 export interface MapProvider {
+  /** Call only once `whenReady` gives null or has resolved. */
   createMap(element: HTMLElement, options: MapOptions): MapView;
+  /** Null when maps can be made now; otherwise resolves once they can (a provider whose code loads late). */
+  whenReady?(): Promise<void> | null;
 }
 
 export const MAP_PROVIDER = new InjectionToken<MapProvider>('MAP_PROVIDER');

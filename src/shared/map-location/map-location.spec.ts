@@ -164,6 +164,27 @@ describe('loadMap and addMarker', () => {
     expect(t.map().markers.map((m) => m.options)).toEqual([{ position: { lat: 51.5, lng: -0.12 }, drop: true }]);
   });
 
+  it('while the provider code loads, map steps wait and then run in their order', async () => {
+    const t = setUp(LIST_CHARGER_MAP);
+    let loaded!: () => void;
+    const ready = new Promise<void>((r) => (loaded = r));
+    let isLoaded = false;
+    t.provider.whenReady = () => (isLoaded ? null : ready);
+    t.location.loadMap(1, 1);
+    t.location.addMarker();
+    t.location.LatLng(2, 2);
+    expect(t.provider.maps).toEqual([]);
+    isLoaded = true;
+    loaded();
+    await settle();
+    expect(t.provider.maps.map((m) => [m.options.center, m.markers.length, m.destroyed])).toEqual([
+      [{ lat: 1, lng: 1 }, 1, true],
+      [{ lat: 2, lng: 2 }, 1, false],
+    ]);
+    t.location.loadMap(3, 3);
+    expect(t.map().options.center).toEqual({ lat: 3, lng: 3 });
+  });
+
   it('builds nothing without a map region, after destroy, or when the provider cannot draw', async () => {
     const missing = setUp(LISTING_PROFILE_MAP, false);
     missing.location.loadMap(1, 1);

@@ -158,6 +158,28 @@ export class MapLocation {
   }
 
   loadMap(lat: number, lng: number): void {
+    this.whenProviderReady(() => this.build(lat, lng));
+  }
+
+  /** One plain marker at the point the map was built on; it does not follow later panning. */
+  addMarker(): void {
+    this.whenProviderReady(() => {
+      if (this.map && this.centre) this.map.addMarker({ position: this.centre, drop: true });
+    });
+  }
+
+  /** Removes the map, for the page's `ngOnDestroy`; answers still pending then build nothing. */
+  destroy(): void {
+    this.map?.destroy();
+    this.map = undefined;
+    this.destroyed = true;
+  }
+
+  private destroyed = false;
+  private centre: { lat: number; lng: number } | undefined;
+  private waiting: Array<() => void> | undefined;
+
+  private build(lat: number, lng: number): void {
     const element = this.host.element();
     if (!element || this.destroyed) return;
     this.map?.destroy();
@@ -178,19 +200,27 @@ export class MapLocation {
     this.host.afterLoadMap?.(this.map);
   }
 
-  /** One plain marker at the point the map was built on; it does not follow later panning. */
-  addMarker(): void {
-    if (!this.map || !this.centre) return;
-    this.map.addMarker({ position: this.centre, drop: true });
+  /** Runs map steps at once, or, while the provider's code is still loading, later in their order. */
+  private whenProviderReady(step: () => void): void {
+    if (this.waiting) {
+      this.waiting.push(step);
+      return;
+    }
+    const ready = this.deps.provider.whenReady?.() ?? null;
+    if (!ready) {
+      step();
+      return;
+    }
+    const steps = (this.waiting = [step]);
+    ready.then(
+      () => {
+        this.waiting = undefined;
+        for (const s of steps) s();
+      },
+      (error: unknown) => {
+        this.waiting = undefined;
+        this.deps.diagnostics.log('Map unavailable', error);
+      },
+    );
   }
-
-  /** Removes the map, for the page's `ngOnDestroy`; answers still pending then build nothing. */
-  destroy(): void {
-    this.map?.destroy();
-    this.map = undefined;
-    this.destroyed = true;
-  }
-
-  private destroyed = false;
-  private centre: { lat: number; lng: number } | undefined;
 }

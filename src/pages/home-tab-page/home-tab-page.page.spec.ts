@@ -1,0 +1,400 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav, ModalController } from '@ionic/angular';
+import { APP_CONFIG } from '../../app/app-config';
+import { GEOCODER } from '../../platform/geolocation/geocoder';
+import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
+import { MAP_PROVIDER } from '../../platform/map/map-port';
+import { AlertsService } from '../../services/alerts.service';
+import { ApiError } from '../../services/api-error';
+import { Diagnostics } from '../../services/diagnostics';
+import { LoadingService } from '../../services/loading.service';
+import type { CallbackResult, ListingIndex, ListingSummary, Person } from '../../services/records';
+import { SessionStore } from '../../services/session-store';
+import { UserService } from '../../services/user.service';
+import { HOME_MAP_STYLES } from '../../shared/map-location/home-map-styles';
+import { FakeGeocoder, FakePositionSource, settle } from '../../testing/fake-location';
+import { FakeMapProvider, type FakeMapView } from '../../testing/fake-map';
+import { InboxPage } from '../inbox/inbox.page';
+import { SignPage } from '../sign/sign.page';
+import { UserInfoPage } from '../user-info/user-info.page';
+import { UserProfilePage } from '../user-profile/user-profile.page';
+import { HomeTabPage } from './home-tab-page.page';
+
+type Answer<T> = T | { success: false } | ApiError;
+
+interface Answers {
+  callback?: Answer<CallbackResult>;
+  person?: Answer<Person>;
+  listings?: Answer<ListingIndex>;
+}
+
+/** The store's synchronous surface over a plain map. */
+class MemoryStore {
+  readonly values = new Map<string, string>();
+  get = (k: string) => this.values.get(k) ?? null;
+  set = (k: string, v: string) => void this.values.set(k, v);
+  remove = (k: string) => void this.values.delete(k);
+  clear = () => this.values.clear();
+  setStorageVariable = (k: string, d: unknown) => this.set(k, JSON.stringify(d));
+  getStorageVariable = (k: string) => {
+    const t = this.get(k);
+    try {
+      return t === null ? null : JSON.parse(t);
+    } catch {
+      return null;
+    }
+  };
+}
+
+function aListing(overrides: Partial<ListingSummary> = {}): ListingSummary {
+  return {
+    id: 7,
+    title: 'Garage charger',
+    latitude: 37.7,
+    longitude: -122.4,
+    booked: false,
+    additional_price_cents: 0,
+    listing_images: ['/system/images/7/big/garage.jpg'],
+    author: { id: 70, family_name: 'Host', given_name: 'Dana', username: 'dana', avatar: { thumb: '/avatars/70.png' } },
+    ...overrides,
+  };
+}
+
+async function setup(answers: Answers = {}, stored: Record<string, string> = {}) {
+  const calls: string[] = [];
+  const logs: unknown[] = [];
+  const alerts: unknown[][] = [];
+  const presented: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
+  const pushed: unknown[] = [];
+  let loadings = 0;
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const provider = new FakeMapProvider();
+  const position = new FakePositionSource();
+  const geocoder = new FakeGeocoder();
+  const users = {
+    callbackData: async (token: string) => (calls.push(`callback ${token}`), answers.callback ?? { api: { person_id: 'p-9' } }),
+    getPersonData: async (id: string) => (calls.push(`person ${id}`), answers.person ?? { given_name: 'Ann', family_name: 'Lee', image_url: '/img/ann.png' }),
+    getProfiles: async () => (calls.push('listings'), answers.listings ?? { data: [aListing()] }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: users },
+      { provide: SessionStore, useValue: store },
+      { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => (loadings++, work) } },
+      { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => void logs.push(parts.length === 1 ? parts[0] : parts) } },
+      { provide: AlertsService, useValue: { show: async (...a: unknown[]) => void alerts.push(a) } },
+      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
+      { provide: MAP_PROVIDER, useValue: provider },
+      { provide: POSITION_SOURCE, useValue: position },
+      { provide: GEOCODER, useValue: geocoder },
+      { provide: IonNav, useValue: { push: async (page: unknown) => void pushed.push(page), getActive: async () => undefined } },
+      {
+        provide: ModalController,
+        useValue: { create: async (o: (typeof presented)[number]) => (presented.push(o), { present: async () => undefined }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomeTabPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const root = fixture.nativeElement as HTMLElement;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  };
+  const map = () => provider.current as FakeMapView;
+  return { fixture, page, root, store, calls, logs, alerts, presented, pushed, loadings: () => loadings, provider, position, geocoder, enter, map };
+}
+
+describe('session bootstrap', () => {
+  const earlier = { access_token: '"tok-1"', person_id: 'p-old', profile_img: '/img/old.png', authResult: '{}' };
+
+  it.each([
+    {
+      name: 'no stored token: the store is cleared and no callback is sent',
+      stored: { person_id: 'p-old', profile_img: '/img/old.png', authResult: '{}' },
+      answers: {},
+      store: {},
+      calls: ['listings'],
+      loadings: 1,
+      log: undefined,
+    },
+    {
+      name: 'callback soft failure: the earlier person id stays',
+      stored: earlier,
+      answers: { callback: { success: false as const } },
+      store: earlier,
+      calls: ['callback tok-1', 'listings'],
+      loadings: 1,
+      log: 'No data',
+    },
+    {
+      name: 'callback error: logged, listings still load',
+      stored: earlier,
+      answers: { callback: new ApiError('Unauthorized') },
+      store: earlier,
+      calls: ['callback tok-1', 'listings'],
+      loadings: 1,
+      log: 'Unauthorized',
+    },
+    {
+      name: 'person error: the new id is kept, the picture stays',
+      stored: earlier,
+      answers: { person: new ApiError('Server error') },
+      store: { ...earlier, person_id: 'p-9' },
+      calls: ['callback tok-1', 'person p-9', 'listings'],
+      loadings: 2,
+      log: 'Server error',
+    },
+    {
+      name: 'person without image_url: the picture path is the empty text',
+      stored: earlier,
+      answers: { person: { given_name: 'Ann', family_name: 'Lee', image_url: null } },
+      store: { ...earlier, person_id: 'p-9', profile_img: '' },
+      calls: ['callback tok-1', 'person p-9', 'listings'],
+      loadings: 2,
+      log: undefined,
+    },
+  ])('$name', async ({ stored, answers, store, calls, loadings, log }) => {
+    const t = await setup(answers, stored);
+    await t.enter();
+    expect(Object.fromEntries(t.store.values)).toEqual(store);
+    expect(t.calls).toEqual(calls);
+    expect(t.loadings()).toBe(loadings);
+    if (log) expect(t.logs).toContain(log);
+    expect(t.logs.join(' ')).not.toContain('tok-1');
+  });
+
+  it('a loaded person shows the card and the signed-in entries; a later sign-out hides them', async () => {
+    const t = await setup({}, { access_token: '"tok-1"' });
+    await t.enter();
+    expect(t.store.get('profile_img')).toBe('/img/ann.png');
+    const card = t.root.querySelector('[data-testid="user-card"]')!;
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('http://site.test/img/ann.png');
+    expect(card.textContent!.trim()).toBe('Ann Lee');
+    const entries = () => [...t.root.querySelectorAll('ion-fab-list ion-fab-button')].map((b) => b.getAttribute('data-testid'));
+    expect(entries()).toEqual(['menu-sign', 'menu-settings', 'menu-manage', 'menu-inbox', 'menu-profile', 'menu-list-charger']);
+
+    t.store.remove('access_token');
+    await t.enter();
+    expect(t.root.querySelector('[data-testid="user-card"]')).toBeNull();
+    expect(entries()).toEqual(['menu-sign', 'menu-list-charger']);
+  });
+
+  it('a failed person request leaves an earlier person in place', async () => {
+    const t = await setup({}, { access_token: '"tok-1"' });
+    await t.enter();
+    TestBed.inject(UserService).getPersonData = async () => new ApiError('Server error');
+    await t.enter();
+    expect(t.page.person()?.given_name).toBe('Ann');
+  });
+
+  it('two quick entries send two callbacks and load the listings twice', async () => {
+    const t = await setup({}, { access_token: '"tok-1"' });
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillEnter();
+    await settle();
+    expect(t.calls.filter((c) => c.startsWith('callback'))).toHaveLength(2);
+    expect(t.calls.filter((c) => c === 'listings')).toHaveLength(2);
+  });
+});
+
+describe('floating menu', () => {
+  it('each entry runs its action, logs its line and closes the menu', async () => {
+    const t = await setup({}, { access_token: '"tok-1"' });
+    await t.enter();
+    t.logs.length = 0;
+    for (const id of ['sign', 'settings', 'manage', 'inbox', 'profile', 'list-charger']) {
+      (t.root.querySelector(`[data-testid="menu-${id}"]`) as HTMLElement).click();
+    }
+    await vi.waitFor(() => expect(t.pushed).toHaveLength(2));
+    expect(t.logs).toEqual([
+      'Sharing in',
+      'goSettingPage',
+      'Sharing in',
+      'Sharing in',
+      'goMessageBox',
+      'Sharing in',
+      'goProfilePage',
+      'Sharing in',
+      'Sharing in',
+    ]);
+    expect(t.pushed).toEqual([SignPage, InboxPage]);
+  });
+});
+
+describe('getMainData and the listing map', () => {
+  async function withMap(listings: ListingSummary[]) {
+    const t = await setup({ listings: { data: listings } });
+    await t.enter();
+    t.position.answer(37.5, -122.25);
+    await settle();
+    return t;
+  }
+
+  it.each([
+    ['soft failure', { success: false as const }, 'No data'],
+    ['failed request', new ApiError('Server error'), 'Server error'],
+  ])('listings %s: logged, no position request, no map', async (_, listings, line) => {
+    const t = await setup({ listings });
+    await t.enter();
+    expect(t.loadings()).toBe(1);
+    expect(t.logs).toContain(line);
+    expect(t.position.requests).toEqual([]);
+    expect(t.provider.maps).toEqual([]);
+  });
+
+  it('builds the styled map on the device at zoom 6 with one marker per listing and its icon', async () => {
+    const t = await withMap([
+      aListing({ id: 1, booked: true, latitude: 1, longitude: 2 }),
+      aListing({ id: 2, booked: false }),
+      aListing({ id: 3, booked: undefined }),
+      aListing({ id: 4, latitude: null }),
+    ]);
+    expect(t.map().options).toEqual({ center: { lat: 37.5, lng: -122.25 }, zoom: 6, styles: HOME_MAP_STYLES, hideControls: true });
+    expect(t.map().markers.map((m) => [m.options.id, m.options.icon, m.options.drop])).toEqual([
+      [1, 'assets/icon/maker_open.png', true],
+      [2, 'assets/icon/maker_close.png', true],
+      [3, 'assets/icon/maker_close.png', true],
+    ]);
+    expect(t.map().markers[0].options.position).toEqual({ lat: 1, lng: 2 });
+    // Nothing is built for a listing until its marker is tapped.
+    expect(t.map().windows.map((w) => w.builds)).toEqual([0, 0, 0]);
+  });
+
+  it('an empty list gives the styled map with no markers', async () => {
+    const t = await withMap([]);
+    expect(t.map().options.styles).toBe(HOME_MAP_STYLES);
+    expect(t.map().markers).toEqual([]);
+  });
+
+  it('fills the info window with texts as text, defaults for missing pictures, and the rate band', async () => {
+    const t = await withMap([
+      aListing({ id: 'a"1', title: '<img src=x onerror=alert(1)><b>Bold</b>' }),
+      aListing({ id: 2, listing_images: [], author: { id: 20, family_name: '', given_name: '', username: 'plug<i>guy</i>', avatar: { thumb: '' } }, additional_price_cents: 100 }),
+      aListing({ id: 3, listing_images: null, author: null, additional_price_cents: 125 }),
+      aListing({ id: 4, listing_images: ['@evil.test/x.png'], author: { given_name: 'Solo' } }),
+    ]);
+    const opened = t.map().markers.map((m, i) => (m.tap(), t.map().windows[i].content!));
+    const read = (c: HTMLElement) => ({
+      title: c.querySelector('.listing-info-title')!.textContent,
+      titleId: c.querySelector('.listing-info-title')!.id,
+      bodyId: c.querySelector('.listing-info-body')!.id,
+      background: c.querySelector<HTMLImageElement>('.listing-info-background')!.getAttribute('src'),
+      avatar: c.querySelector<HTMLImageElement>('.listing-info-avatar')!.getAttribute('src'),
+      host: c.querySelector('.listing-info-host')!.textContent,
+      rate: c.querySelector('.listing-info-rate')!.textContent,
+      markup: c.querySelectorAll('b, i, script, .listing-info-title img').length,
+    });
+    expect(opened.map(read)).toEqual([
+      {
+        title: '<img src=x onerror=alert(1)><b>Bold</b>',
+        titleId: 'titlea"1',
+        bodyId: 'mapa"1',
+        background: 'http://site.test/system/images/7/big/garage.jpg',
+        avatar: 'http://site.test/avatars/70.png',
+        host: 'Host Dana',
+        rate: '$1.5-2.5/h',
+        markup: 0,
+      },
+      expect.objectContaining({ background: 'assets/image/blank.png', avatar: 'assets/image/avatar.png', host: 'plug<i>guy</i>', rate: '$2.5-3.5/h', markup: 0 }),
+      expect.objectContaining({ background: 'assets/image/blank.png', avatar: 'assets/image/avatar.png', host: '', rate: '$2.75-3.75/h' }),
+      expect.objectContaining({ background: 'assets/image/blank.png', host: ' Solo' }),
+    ]);
+    expect(opened[0].querySelector<HTMLImageElement>('.listing-info-background')!.alt).toBe('no img');
+    expect(opened[0].querySelector<HTMLImageElement>('.listing-info-avatar')!.alt).toBe('No IMG');
+  });
+
+  it('the title opens the listing profile and the body the host page, on every opening', async () => {
+    const t = await withMap([aListing({ id: 7, author: { id: 70 } })]);
+    const [marker] = t.map().markers;
+    marker.tap();
+    const content = t.map().windows[0].content!;
+    (content.querySelector('#title7') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.presented).toHaveLength(1));
+    marker.tap();
+    content.querySelector<HTMLElement>('.listing-info-rate')!.click();
+    content.querySelector<HTMLElement>('.listing-info-background')!.click();
+    await vi.waitFor(() => expect(t.presented).toHaveLength(2));
+    expect(t.presented.map((p) => [p.component, p.componentProps])).toEqual([
+      [UserProfilePage, { id: 7, user_id: 70 }],
+      [UserInfoPage, { id: 7 }],
+    ]);
+    expect(t.logs).toContain('go UserProfile Page');
+    expect(t.logs).toContain('go UserInformation Page');
+    expect(t.map().windows[0].builds).toBe(1);
+  });
+
+  it('keeps one window open and closes each opening 5000 ms later, even after a reopening', async () => {
+    const t = await withMap([aListing({ id: 1 }), aListing({ id: 2 })]);
+    vi.useFakeTimers();
+    try {
+      const [a, b] = t.map().markers;
+      const [wa, wb] = t.map().windows;
+      a.tap();
+      vi.advanceTimersByTime(1000);
+      b.tap();
+      expect([wa.isOpen, wb.isOpen]).toEqual([false, true]);
+      vi.advanceTimersByTime(2000);
+      a.tap();
+      expect([wa.isOpen, wb.isOpen]).toEqual([true, false]);
+      // A's first opening, at 0, closes it at 5000 although it was reopened at 3000.
+      vi.advanceTimersByTime(1999);
+      expect(wa.isOpen).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(wa.isOpen).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap on the map closes the menu', async () => {
+    const t = await withMap([]);
+    t.logs.length = 0;
+    t.map().tapHandlers.forEach((h) => h());
+    expect(t.logs).toEqual(['Sharing in']);
+  });
+
+  it('a resolved search rebuilds the map at the address with every marker; an unknown one alerts', async () => {
+    const t = await withMap([aListing({ id: 1 }), aListing({ id: 2 })]);
+    t.page.searchAddress('Oakland');
+    t.geocoder.answer(37.8, -122.27);
+    await settle();
+    expect(t.provider.maps).toHaveLength(2);
+    expect(t.map().options.center).toEqual({ lat: 37.8, lng: -122.27 });
+    expect(t.map().options.zoom).toBe(6);
+    expect(t.map().markers).toHaveLength(2);
+
+    t.page.searchAddress('nowhere at all');
+    t.geocoder.fail('No result');
+    await settle();
+    expect(t.alerts).toEqual([['Undefined Address!', 'Your address is incorrect!', 'OK']]);
+    expect(t.provider.maps).toHaveLength(2);
+    expect(t.map().destroyed).toBe(false);
+  });
+
+  it('position denied: no map until a search builds it with the loaded listings', async () => {
+    const t = await setup({ listings: { data: [aListing({ id: 1 })] } });
+    await t.enter();
+    t.position.fail({ code: 1 });
+    await settle();
+    expect(t.provider.maps).toEqual([]);
+    t.page.searchAddress('Oakland');
+    t.geocoder.answer(37.8, -122.27);
+    await settle();
+    expect(t.map().markers.map((m) => m.options.id)).toEqual([1]);
+  });
+
+  it('every entry reloads the listings and rebuilds the map at the device', async () => {
+    const t = await withMap([aListing({ id: 1 })]);
+    await t.enter();
+    t.position.answer(38, -121);
+    await settle();
+    expect(t.calls.filter((c) => c === 'listings')).toHaveLength(2);
+    expect(t.provider.maps.map((m) => m.destroyed)).toEqual([true, false]);
+    expect(t.map().options.center).toEqual({ lat: 38, lng: -121 });
+    expect(t.map().markers).toHaveLength(1);
+  });
+});

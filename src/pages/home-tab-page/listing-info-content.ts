@@ -1,0 +1,105 @@
+import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
+import type { ListingAuthor, ListingSummary, Maybe } from '../../services/records';
+
+export const OPEN_ICON = 'assets/icon/maker_open.png';
+export const CLOSED_ICON = 'assets/icon/maker_close.png';
+export const BLANK_PICTURE = 'assets/image/blank.png';
+export const DEFAULT_AVATAR = 'assets/image/avatar.png';
+
+/** "family given" when either name is there, otherwise the user name. */
+export function hostName(author: Maybe<ListingAuthor>): string {
+  const family = author?.family_name ?? '';
+  const given = author?.given_name ?? '';
+  return family !== '' || given !== '' ? `${family} ${given}` : (author?.username ?? '');
+}
+
+/**
+ * The hourly band is the base $1.5-2.5 raised by the host's premium: 0, 100 and 125 cents give
+ * "$1.5-2.5/h", "$2.5-3.5/h" and "$2.75-3.75/h", and any other whole premium follows the same rule
+ * (a missing one counts as none). A premium that is not a number shows no band.
+ */
+export function rateLine(additionalPriceCents: Maybe<number>): string {
+  const cents = Number(additionalPriceCents ?? 0);
+  if (!Number.isFinite(cents)) return '';
+  return `$${shortestDecimal((150 + cents) / 100)}-${shortestDecimal((250 + cents) / 100)}/h`;
+}
+
+/**
+ * A server-relative picture as an address on the site. Anything that is not a path ("@host/x",
+ * "javascript:...") would move the address off the site, so it counts as no picture.
+ */
+export function sitePicture(siteOrigin: string, path: Maybe<string>, fallback: string): string {
+  return typeof path === 'string' && path.startsWith('/') ? siteOrigin + path : fallback;
+}
+
+/**
+ * The info window of one listing. Server texts go in as text nodes and pictures as image
+ * addresses only, so nothing the site sends is ever read as markup.
+ */
+export function buildListingContent(listing: ListingSummary, siteOrigin: string): HTMLElement {
+  const root = el('div', 'listing-info', { width: '200px', fontSize: '13px', lineHeight: '1.3' });
+
+  const picture = el('div', 'listing-info-picture', { position: 'relative', width: '200px' });
+  const background = el('img', 'listing-info-background', {
+    width: '200px',
+    height: '112px',
+    objectFit: 'cover',
+    display: 'block',
+  }) as HTMLImageElement;
+  background.alt = 'no img';
+  background.src = sitePicture(siteOrigin, listing.listing_images?.[0], BLANK_PICTURE);
+  const title = el('a', 'listing-info-title', {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    padding: '4px 6px',
+    background: 'rgba(0, 0, 0, 0.55)',
+    color: '#fff',
+    fontWeight: '600',
+    textDecoration: 'none',
+    cursor: 'pointer',
+    overflowWrap: 'anywhere',
+  });
+  title.id = `title${listing.id}`;
+  title.setAttribute('role', 'link');
+  title.tabIndex = 0;
+  title.textContent = listing.title ?? '';
+  picture.append(background, title);
+
+  const body = el('div', 'listing-info-body', {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    width: '100%',
+    marginTop: '6px',
+    cursor: 'pointer',
+  });
+  body.id = `map${listing.id}`;
+  const avatar = el('img', 'listing-info-avatar', {
+    width: '25%',
+    aspectRatio: '1',
+    objectFit: 'cover',
+    borderRadius: '50%',
+    flex: 'none',
+  }) as HTMLImageElement;
+  avatar.alt = 'No IMG';
+  avatar.src = sitePicture(siteOrigin, listing.author?.avatar?.thumb, DEFAULT_AVATAR);
+  const lines = el('div', 'listing-info-lines', { overflowWrap: 'anywhere' });
+  const name = el('div', 'listing-info-host', { fontWeight: '600' });
+  name.textContent = hostName(listing.author);
+  const rate = el('div', 'listing-info-rate');
+  rate.textContent = rateLine(listing.additional_price_cents);
+  lines.append(name, rate);
+  body.append(avatar, lines);
+
+  root.append(picture, body);
+  return root;
+}
+
+function el(tag: string, className: string, style: Partial<CSSStyleDeclaration> = {}): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  Object.assign(node.style, style);
+  return node;
+}

@@ -1,0 +1,41 @@
+import { reviewSummary } from './review-summary';
+import { commenterAvatar, hostAvatar, listingPicture, reviewerThumbnail } from './listing-pictures';
+import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
+
+const SITE = 'http://site.test';
+
+describe('listing picture addresses', () => {
+  it.each([
+    [[{ id: 11, image_file_name: 'a.png' }, { id: 12, image_file_name: 'b.png' }], `${SITE}/system/images/11/big/a.png`],
+    [[], 'assets/image/blank.png'],
+    [null, 'assets/image/blank.png'],
+  ])('listing images %j give %s', (images, src) => expect(listingPicture(SITE, images)).toBe(src));
+
+  it.each([
+    [{ id: 70, image_file_name: 'h.png' }, `${SITE}/system/images/70/small/h.png`],
+    [{ id: 70, image_file_name: '' }, 'assets/image/avatar.png'],
+    [{ id: 70 }, 'assets/image/avatar.png'],
+    [null, 'assets/image/avatar.png'],
+  ])('host %j gives %s', (author, src) => expect(hostAvatar(SITE, author)).toBe(src));
+
+  it('uses a commenter picture as a complete address and a reviewer picture under the site', () => {
+    expect(commenterAvatar({ image_url: 'https://cdn.test/p.png' })).toBe('https://cdn.test/p.png');
+    expect(commenterAvatar({ image_url: '' })).toBe('assets/image/avatar.png');
+    expect(reviewerThumbnail(SITE, { image_url: '/avatars/p.png' })).toBe(`${SITE}/avatars/p.png`);
+    expect(reviewerThumbnail(SITE, { image_url: null })).toBe('assets/icon/avatar1.png');
+  });
+});
+
+describe('reviewSummary', () => {
+  it.each([
+    [[1, 1, 0], 3, 2, '66.66666666666666'],
+    [[1, 0, 0], 3, 1, '33.33333333333333'],
+    [[1, 0], 2, 1, '50'],
+    [[0, null, undefined], 3, 0, '0'],
+  ])('grades %j give %s reviews, %s positive, %s%', (grades, count, ok, percent) => {
+    const summary = reviewSummary(grades.map((grade) => ({ grade })))!;
+    expect([summary.review_Value, summary.review_ok, shortestDecimal(summary.review_percent)]).toEqual([count, ok, percent]);
+  });
+
+  it('has no summary without testimonials', () => expect(reviewSummary([])).toBeUndefined());
+});
