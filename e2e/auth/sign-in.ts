@@ -25,7 +25,8 @@ export async function writeStore(page: Page, values: Record<string, string>): Pr
 
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const home = page.locator('page-home-tab');
-  await home.getByTestId('menu').click();
+  // The menu may still be open from the last entry taken.
+  if (!(await home.locator('ion-fab-list.fab-list-active').count())) await home.getByTestId('menu').click();
   await home.getByTestId(entry).click();
 }
 

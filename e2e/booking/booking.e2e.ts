@@ -9,7 +9,7 @@ import {
   fillNoonBooking,
   pickFirstDay,
   pickTime,
-  present,
+  presentBookingForm,
   takeAlert,
   tapRent,
   today,
@@ -21,7 +21,7 @@ const initiated = `/api/v1/listings/${OPEN_DAILY_LISTING}/initiated?`;
 test.beforeEach(async ({ page }) => {
   await openApp(page);
   await actAs(page, ALICE);
-  await present(page, 'booking', { id: OPEN_DAILY_LISTING });
+  await presentBookingForm(page, OPEN_DAILY_LISTING);
   await expect(page.locator('page-booking').getByText('Finalize Booking')).toBeVisible();
 });
 

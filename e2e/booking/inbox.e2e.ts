@@ -1,10 +1,12 @@
+import { openMenuEntry, signInFromHome } from '../auth/sign-in';
 import { expect, openApp, test } from '../support/test';
-import { ALICE, actAs, present } from './road';
+import { ALICE, ALICE_EMAIL } from './road';
 
 test('the inbox opens each conversation from its card, "About listing" and the title button', async ({ page, site }) => {
   await openApp(page);
-  await actAs(page, ALICE);
-  await present(page, 'inbox');
+  await signInFromHome(page, ALICE_EMAIL);
+  await openMenuEntry(page, 'menu-inbox');
+  await expect(page.locator('page-inbox ion-title')).toHaveText('Inbox');
 
   const cards = page.locator('page-inbox [data-testid="inbox-card"]');
   // Newest activity first, as the marketplace orders them.

@@ -11,10 +11,10 @@ export async function actAs(page: Page, personId: string): Promise<void> {
   await page.evaluate((id) => window.ravloTestHooks!.session.set('person_id', id), personId);
 }
 
-/** Presents one of the road's pages through the test build's hook (see road-test-hooks.ts). */
-export async function present(page: Page, name: 'booking' | 'inbox', props: Record<string, unknown> = {}): Promise<void> {
+/** Presents the booking form over the tab shell through the test build's hook (see road-test-hooks.ts). */
+export async function presentBookingForm(page: Page, id: number): Promise<void> {
   await page.waitForFunction(() => typeof window.ravloTestHooks?.['presentPage'] === 'function');
-  await page.evaluate(([n, p]) => (window.ravloTestHooks!['presentPage'] as (n: string, p: unknown) => Promise<void>)(n, p), [name, props] as const);
+  await page.evaluate((listing) => (window.ravloTestHooks!['presentPage'] as (n: string, p: unknown) => Promise<void>)('booking', { id: listing }), id);
 }
 
 /** The device's local date as the form writes it. */
@@ -70,4 +70,46 @@ export async function fillNoonBooking(page: Page, coupon = ''): Promise<void> {
 
 export async function tapRent(page: Page): Promise<void> {
   await page.locator('page-booking').getByRole('button', { name: 'Rent' }).click();
+}
+
+export const ALICE_EMAIL = 'alice@ravlo.test';
+/** Near the Austin listings, where the open-daily charger stands. */
+export const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
+
+interface DrawnMarker {
+  id: number | string;
+  x: number;
+  y: number;
+  visible: boolean;
+}
+
+async function drawnMarker(page: Page, id: number): Promise<DrawnMarker | undefined> {
+  return page.evaluate(
+    (wanted) => {
+      const map = window.ravloTestHooks?.['map'] as { markers(page: string): DrawnMarker[] } | undefined;
+      return map?.markers('page-home-tab').find((m) => String(m.id) === String(wanted) && m.visible);
+    },
+    id,
+  );
+}
+
+/**
+ * Taps a listing's marker like a finger, zooming in over it first so that its neighbours no
+ * longer overlap it, then taps the title of the info window that opens.
+ */
+export async function openListingFromMap(page: Page, id: number): Promise<void> {
+  const settled = async () => {
+    await expect.poll(async () => Boolean(await drawnMarker(page, id)), { timeout: 20_000 }).toBe(true);
+    return (await drawnMarker(page, id))!;
+  };
+  for (let step = 0; step < 6; step++) {
+    const m = await settled();
+    await page.mouse.move(m.x, m.y);
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(400);
+  }
+  const m = await settled();
+  await page.mouse.click(m.x, m.y);
+  await page.locator(`#title${id}`).click();
+  await expect(page.locator('page-user-profile')).toBeVisible();
 }

@@ -3,20 +3,18 @@ import { ModalController } from '@ionic/angular';
 import { APP_CONFIG } from '../../app/app-config';
 import { exposeTestHook } from '../../app/test-hooks';
 
-export type RoadTestPage = 'booking' | 'inbox';
-
 /**
- * Test builds only: `ravloTestHooks.presentPage(name, props)` presents the booking form
- * (`{ id }`) or the inbox as a modal over the tab shell, so that end-to-end journeys can start
- * there without going through the map and a listing.
+ * Test builds only: `ravloTestHooks.presentPage('booking', { id })` presents the booking form as a
+ * modal over the tab shell, as the listing profile does, so that end-to-end journeys of the form's
+ * outcomes can start there without going through the map and a listing.
  */
 export function installRoadTestHooks(): void {
   if (!inject(APP_CONFIG).testHooks) return;
   const modals = inject(ModalController);
-  exposeTestHook('presentPage', async (name: RoadTestPage, props: Record<string, unknown> = {}) => {
-    const component =
-      name === 'booking' ? (await import('./booking.page')).BookingPage : (await import('../inbox/inbox.page')).InboxPage;
-    const modal = await modals.create({ component, componentProps: props });
+  exposeTestHook('presentPage', async (name: 'booking', props: { id: string | number }) => {
+    if (name !== 'booking') throw new Error(`No test path to ${name}`);
+    const { BookingPage } = await import('./booking.page');
+    const modal = await modals.create({ component: BookingPage, componentProps: props });
     await modal.present();
   });
 }

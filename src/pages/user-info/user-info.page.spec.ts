@@ -13,7 +13,7 @@ import { UserInfoPage } from './user-info.page';
 
 const SITE = 'http://site.test';
 
-async function setup(answer: ListingProfile | { success: false } | ApiError, nav?: object) {
+async function setup(answer: ListingProfile | { success: false } | ApiError, nav: object = { push: vi.fn(async () => true) }) {
   const logged: unknown[][] = [];
   const modals = { dismiss: vi.fn() };
   const during = vi.fn(<T>(work: Promise<T>) => work);
@@ -25,7 +25,7 @@ async function setup(answer: ListingProfile | { success: false } | ApiError, nav
       { provide: APP_CONFIG, useValue: { siteOrigin: SITE } },
       { provide: SessionStore, useValue: { get: () => null } },
       { provide: ModalController, useValue: modals },
-      ...(nav ? [{ provide: IonNav, useValue: nav }] : []),
+      { provide: IonNav, useValue: nav },
     ],
   });
   const fixture = TestBed.createComponent(UserInfoPage);
@@ -62,7 +62,7 @@ describe('UserInfoPage', () => {
     ]);
     expect(rows.map((r) => inRow(r, 'review-name').textContent)).toEqual(['Priya', 'Omar', 'Lena']);
     expect(rows.map((r) => inRow(r, 'review-time').textContent)).toEqual(['3 hours ago', '2 days ago', '1 month ago']);
-    expect(rows.map((r) => inRow(r, 'review-grade').querySelector('ion-icon')!.getAttribute('name'))).toEqual([
+    expect(rows.map((r) => (inRow(r, 'review-grade').querySelector('ion-icon') as HTMLIonIconElement).name)).toEqual([
       'thumbs-up',
       'thumbs-up',
       'thumbs-down',

@@ -26,7 +26,7 @@ const THURSDAY = new Date(2025, 5, 12, 16, 0);
 
 type Answer = ListingProfile | { success: false } | ApiError;
 
-async function setup(answer: Answer, options: { nav?: object } = {}) {
+async function setup(answer: Answer, nav: object = { push: vi.fn(async () => true) }) {
   const logged: unknown[][] = [];
   const maps = new FakeMapProvider();
   const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })), dismiss: vi.fn() };
@@ -35,6 +35,7 @@ async function setup(answer: Answer, options: { nav?: object } = {}) {
   TestBed.configureTestingModule({
     // The calendar view stays a placeholder: its library draws nothing useful without a layout engine.
     deferBlockBehavior: DeferBlockBehavior.Manual,
+    imports: [UserProfilePage],
     providers: [
       { provide: UserService, useValue: { getProfileData: async (id: unknown) => (requested.push(id), answer) } },
       { provide: LoadingService, useValue: { during } },
@@ -46,7 +47,7 @@ async function setup(answer: Answer, options: { nav?: object } = {}) {
       { provide: GEOCODER, useValue: new FakeGeocoder() },
       { provide: AlertsService, useValue: { show: vi.fn() } },
       { provide: ModalController, useValue: modals },
-      ...(options.nav ? [{ provide: IonNav, useValue: options.nav }] : []),
+      { provide: IonNav, useValue: nav },
     ],
   });
   await TestBed.compileComponents();
@@ -65,7 +66,11 @@ async function setup(answer: Answer, options: { nav?: object } = {}) {
 
 /** The weekday blocks of the time-slot group as label plus lines. */
 const slotGroups = (all: (id: string) => HTMLElement[]) =>
-  all('profile-weekday').map((day) => day.textContent!.replace(/\s+/g, ' ').trim());
+  all('profile-weekday').map((day) =>
+    Array.from(day.querySelectorAll('[data-testid="weekday-label"], [data-testid="profile-slot"]'), (line) =>
+      line.textContent!.trim(),
+    ).join(' | '),
+  );
 
 describe('UserProfilePage', () => {
   it('shows a full listing: picture, host, review summary, description, discussion and time slots', async () => {
@@ -102,13 +107,14 @@ describe('UserProfilePage', () => {
       'Sunday:',
       'Monday:',
       'Tuesday:',
-      'Wednesday: 09:00 - 17:00 18:00 - 00:00',
-      'Thursday: 07:30 - 12:00 13:00 - 21:00',
-      'Friday: 22:00 - 00:30',
+      'Wednesday: | 09:00 - 17:00 | 18:00 - 00:00',
+      'Thursday: | 07:30 - 12:00 | 13:00 - 21:00',
+      'Friday: | 22:00 - 00:30',
       'Saturday:',
     ]);
-    expect(text('profile-outlet')!.replace(/\s+/g, ' ')).toBe('OutLet 2017.07.10 Tesla Model S/ Model X');
-    expect(text('profile-network')!.replace(/\s+/g, ' ')).toBe('Network 2017.07.10 Residential Model S/ Model X');
+    const lines = (id: string) => Array.from(el(id)!.querySelectorAll('ion-item-divider, ion-item'), (e) => e.textContent!.trim());
+    expect(lines('profile-outlet')).toEqual(['OutLet2017.07.10', 'Tesla', 'Model S/', 'Model X']);
+    expect(lines('profile-network')).toEqual(['Network2017.07.10', 'Residential', 'Model S/', 'Model X']);
   });
 
   it('draws the listing position at zoom 13 with one plain marker', async () => {
@@ -164,12 +170,12 @@ describe('UserProfilePage', () => {
 
   it('pushes the message page addressed to the host, with an empty name before the listing arrives', async () => {
     const nav = { push: vi.fn(async () => true) };
-    const { page } = await setup(aFullProfile(), { nav });
+    const { page } = await setup(aFullProfile(), nav);
     await page.sendMessagePage();
     expect(nav.push).toHaveBeenLastCalledWith(MessagesSendingPage, { name: 'Hannah' });
 
     TestBed.resetTestingModule();
-    const early = await setup({ success: false }, { nav });
+    const early = await setup({ success: false }, nav);
     await early.page.sendMessagePage();
     expect(nav.push).toHaveBeenLastCalledWith(MessagesSendingPage, { name: '' });
   });

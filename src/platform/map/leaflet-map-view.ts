@@ -93,7 +93,8 @@ export class LeafletMapView implements MapView {
   }
 
   refreshSize(): void {
-    this.map.invalidateSize({ pan: false });
+    // Keeps the centre where it was built: a map that grows pans by half its growth.
+    this.map.invalidateSize({ animate: false });
   }
 
   destroy(): void {
@@ -110,7 +111,15 @@ export class LeafletMapView implements MapView {
   }
 
   /** Markers as shown now: listing id, icon and the icon's centre in viewport pixels. */
-  markersOnScreen(): Array<{ id?: string | number; icon: string; x: number; y: number; visible: boolean }> {
+  markersOnScreen(): Array<{
+    id?: string | number;
+    icon: string;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    visible: boolean;
+  }> {
     const box = this.element.getBoundingClientRect();
     const size = this.map.getSize();
     const onScreen = (x: number, y: number) => x >= 0 && y >= 0 && x <= size.x && y <= size.y;
@@ -120,13 +129,16 @@ export class LeafletMapView implements MapView {
         icon: s.icon,
         x: box.left + s.x,
         y: box.top + s.y,
+        width: s.width,
+        height: s.height,
         visible: onScreen(s.x, s.y),
       }));
     }
     return this.domMarkers.map(({ marker, id, icon }) => {
       const p = this.map.latLngToContainerPoint(marker.getLatLng());
-      const h = markerIcon(icon).height;
-      return { id, icon, x: box.left + p.x, y: box.top + p.y - h / 2, visible: onScreen(p.x, p.y - h / 2) };
+      const { width, height } = markerIcon(icon);
+      const y = p.y - height / 2;
+      return { id, icon, x: box.left + p.x, y: box.top + y, width, height, visible: onScreen(p.x, y) };
     });
   }
 

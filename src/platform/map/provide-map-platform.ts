@@ -51,7 +51,7 @@ function markerDrawing(testHooks: boolean): MarkerDrawing {
  *       drawing: 'canvas' | 'dom', markerCount, framedAt: performance.now() of the first frame
  *       after the last marker was added (0 before) }
  *   window.ravloTestHooks.map.markers(page, { visibleOnly?, limit? }) → for the newest map of that
- *     page: [{ id: listing id, icon: icon path, x, y: viewport pixels of the icon's centre, visible }]
+ *     page: [{ id: listing id, icon: icon path, x, y: viewport pixels of the icon's centre, width, height, visible }]
  */
 function exposeMapTestHook(): void {
   const newest = (page: string) => [...liveLeafletMaps].filter((v) => pageOf(v.element) === page).at(-1);

@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Browser, Page } from '@playwright/test';
+import { E2E } from '../support/ports';
+import { expect, openApp, test } from '../support/test';
+import { DEV_PASSWORD, openMenuEntry, storeTexts } from './sign-in';
+
+const NOTHING = { profile: null, id_token: null, access_token: null, expires_at: null, authResult: null, person_id: null, profile_img: null };
+
+/** Hands a URL to the app as its redirect page would. */
+async function deliver(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const channel = new BroadcastChannel('ravlo-auth-redirect');
+    channel.postMessage(u);
+    channel.close();
+  }, url);
+}
+
+const redirect = (params: Record<string, string>) =>
+  `${E2E.appOrigin}/auth-redirect.html?${new URLSearchParams({ ...params, iss: E2E.identityOrigin })}`;
+
+/** A genuine code of the provider, but from an authorization of someone else's making (its own PKCE and nonce). */
+async function foreignCode(browser: Browser): Promise<string> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  let code = '';
+  await page.route('**/auth-redirect.html?*', (route) => {
+    code = new URL(route.request().url()).searchParams.get('code') ?? '';
+    return route.fulfill({ body: 'caught' });
+  });
+  const challenge = createHash('sha256').update(randomBytes(32).toString('base64url')).digest('base64url');
+  const auth = new URL('/auth', E2E.identityOrigin);
+  auth.search = new URLSearchParams({
+    client_id: 'ravlo-app',
+    redirect_uri: `${E2E.appOrigin}/auth-redirect.html`,
+    response_type: 'code',
+    scope: 'openid profile',
+    state: 'theirs',
+    nonce: 'theirs',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+  }).toString();
+  await page.goto(auth.href);
+  await page.getByLabel('E-mail').fill('hannah@ravlo.test');
+  await page.getByLabel('Password').fill(DEV_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => code).not.toBe('');
+  await context.close();
+  return code;
+}
+
+test('redirects that belong to no pending sign-in, or carry a foreign code, sign nobody in', async ({ page, browser, consoleLines }) => {
+  await openApp(page);
+  await openMenuEntry(page, 'menu-sign');
+  const sign = page.locator('page-sign');
+  const authorizations: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().startsWith(`${E2E.identityOrigin}/auth?`)) authorizations.push(r.url());
+  });
+  const popup = page.waitForEvent('popup');
+  await sign.getByTestId('sign-login').click();
+  const provider = await popup;
+  await provider.waitForURL(`${E2E.identityOrigin}/interaction/**`);
+  const state = new URL(authorizations[0]!).searchParams.get('state')!;
+  const code = await foreignCode(browser);
+
+  // No pending sign-in has these: ignored, and logged without their contents.
+  await deliver(page, redirect({ code, state: 'forged' }));
+  await deliver(page, `${E2E.appOrigin}/elsewhere.html?${new URLSearchParams({ code, state })}`);
+  await deliver(page, `com.other.app://x/callback?code=${code}&state=${state}`);
+  await expect.poll(() => consoleLines.filter((l) => l === 'Sign-in redirect ignored').length).toBe(3);
+
+  // The pending sign-in's state with a code issued to another authorization: its verifier does not fit.
+  await deliver(page, redirect({ code, state }));
+  await expect.poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed'))).toBe(true);
+  expect(await storeTexts(page)).toEqual(NOTHING);
+  await expect(sign.locator('ion-button')).toHaveText(['Login']);
+
+  // That sign-in is over: its own redirect now matches nothing.
+  await provider.getByLabel('E-mail').fill('alice@ravlo.test');
+  await provider.getByLabel('Password').fill(DEV_PASSWORD);
+  const closed = provider.waitForEvent('close');
+  await provider.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await expect.poll(() => consoleLines.filter((l) => l === 'Sign-in redirect ignored').length).toBe(4);
+  expect(await storeTexts(page)).toEqual(NOTHING);
+  for (const line of consoleLines) expect(line).not.toContain(code);
+});

@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { E2E } from '../support/ports';
+import { expect, openApp, test } from '../support/test';
+import { drawnHomeMap, homeMaps, homeMarkers, siteListings, tapListing } from './map-hooks';
+
+const PORTLAND = { latitude: 45.52, longitude: -122.65 };
+const DENVER = { latitude: 39.74, longitude: -104.99 };
+
+const popups = (page: Page) => page.locator('.leaflet-popup');
+
+/** What the open info window shows. */
+async function infoWindow(page: Page) {
+  const w = popups(page);
+  await expect(w).toHaveCount(1);
+  return {
+    title: await w.locator('.listing-info-title').textContent(),
+    background: await w.locator('.listing-info-background').getAttribute('src'),
+    avatar: await w.locator('.listing-info-avatar').getAttribute('src'),
+    host: await w.locator('.listing-info-host').textContent(),
+    rate: await w.locator('.listing-info-rate').textContent(),
+    picturesLoaded: await w.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+  };
+}
+
+async function geocode(q: string): Promise<{ lat: number; lng: number }> {
+  const res = await fetch(`${E2E.siteOrigin}/geocoder/search?q=${encodeURIComponent(q)}&format=json&limit=1`);
+  const [place] = (await res.json()) as Array<{ lat: string; lon: string }>;
+  return { lat: Number(place.lat), lng: Number(place.lon) };
+}
+
+async function search(page: Page, address: string): Promise<void> {
+  await page.getByTestId('address-input').locator('input').fill(address);
+  await page.getByTestId('address-search').click();
+}
+
+/** Within a pixel at zoom 6: Leaflet reports its centre from whole pixels. */
+const NEAR = 1;
+
+test.describe('Home map, in Portland', () => {
+  test.use({ geolocation: PORTLAND, permissions: ['geolocation'] });
+
+  test('is centred on the device at zoom 6 with one marker per listing and its open or closed icon', async ({ page }) => {
+    const listings = await siteListings();
+    await openApp(page);
+    const map = await drawnHomeMap(page);
+    expect(map.zoom).toBe(6);
+    expect(map.center.lat).toBeCloseTo(PORTLAND.latitude, NEAR);
+    expect(map.center.lng).toBeCloseTo(PORTLAND.longitude, NEAR);
+    const markers = await homeMarkers(page);
+    expect(markers.map((m) => String(m.id)).sort()).toEqual(listings.map((l) => String(l.id)).sort());
+    for (const l of listings) {
+      const icon = markers.find((m) => String(m.id) === String(l.id))!.icon;
+      expect(icon, `listing ${l.id}`).toBe(l.booked === true ? 'assets/icon/maker_open.png' : 'assets/icon/maker_close.png');
+    }
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
+  });
+
+  test('info windows show the picture, host and rate band, with defaults for what is missing', async ({ page }) => {
+    await openApp(page);
+    await drawnHomeMap(page);
+
+    await tapListing(page, 1);
+    const full = await infoWindow(page);
+    expect(full).toMatchObject({ title: 'Hawthorne driveway charger', rate: '$1.5-2.5/h', picturesLoaded: true });
+    expect(full.background).toMatch(new RegExp(`^${E2E.siteOrigin}/system/images/`));
+    expect(full.avatar).toMatch(new RegExp(`^${E2E.siteOrigin}/`));
+    expect(full.host).toMatch(/^\S+ \S+$/);
+
+    await tapListing(page, 2);
+    expect(await infoWindow(page)).toMatchObject({
+      title: 'Quiet street charger',
+      background: 'assets/image/blank.png',
+      avatar: 'assets/image/avatar.png',
+      rate: '$2.5-3.5/h',
+      picturesLoaded: true,
+    });
+
+    await tapListing(page, 8);
+    expect((await infoWindow(page)).rate).toBe('$2.75-3.75/h');
+  });
+
+  test('tapping A then B leaves only B open; an untouched window closes 5000 ms after opening', async ({ page }) => {
+    await openApp(page);
+    await drawnHomeMap(page);
+    await tapListing(page, 1);
+    await expect(popups(page)).toHaveCount(1);
+    await tapListing(page, 2);
+    await expect(popups(page)).toHaveCount(1);
+    await expect(popups(page).locator('.listing-info-title')).toHaveText('Quiet street charger');
+
+    await page.waitForTimeout(5200);
+    await expect(popups(page)).toHaveCount(0);
+    await tapListing(page, 8);
+    const opened = Date.now();
+    await expect(popups(page)).toHaveCount(1);
+    await page.waitForTimeout(4500 - (Date.now() - opened));
+    await expect(popups(page)).toHaveCount(1);
+    await expect(popups(page)).toHaveCount(0, { timeout: 2000 });
+  });
+
+  test('the title opens the listing profile, the body the host page, as modals', async ({ page }) => {
+    await openApp(page);
+    await drawnHomeMap(page);
+    await tapListing(page, 1);
+    await popups(page).locator('.listing-info-title').click();
+    await expect(page.locator('ion-modal page-user-profile')).toHaveCount(1);
+    await page.evaluate(() => document.querySelector('ion-modal')!.dismiss());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await tapListing(page, 1);
+    await popups(page).locator('.listing-info-host').click();
+    await expect(page.locator('ion-modal page-user-info')).toHaveCount(1);
+  });
+
+  test('an unknown address shows the alert and leaves the map as it was', async ({ page }) => {
+    await openApp(page);
+    const before = await drawnHomeMap(page);
+    await search(page, 'Qwzx Nowhere 99999');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Undefined Address!');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Your address is incorrect!');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await homeMaps(page)).toEqual([before]);
+  });
+
+  test('leaving the tab and coming back reloads the listings and rebuilds the map at the device', async ({ page, site }) => {
+    await openApp(page);
+    const first = await drawnHomeMap(page);
+    await search(page, 'Denver');
+    await expect.poll(async () => (await homeMaps(page)).at(-1)?.center.lat).toBeCloseTo((await geocode('Denver')).lat, NEAR);
+
+    await page.getByTestId('tab-about').click();
+    await page.getByTestId('tab-home').click();
+    await expect.poll(async () => (await homeMaps(page)).at(-1)?.center.lat).toBeCloseTo(PORTLAND.latitude, NEAR);
+    const again = (await homeMaps(page)).at(-1)!;
+    expect(again.framedAt).toBeGreaterThan(first.framedAt);
+    expect(again.markerCount).toBe(first.markerCount);
+    const loads = (await site.requests()).filter((r) => r.method === 'GET' && new URL(r.url, E2E.siteOrigin).pathname === '/api/v1/listings');
+    expect(loads).toHaveLength(2);
+  });
+});
+
+test.describe('Home map, in Denver', () => {
+  test.use({ geolocation: DENVER, permissions: ['geolocation'] });
+
+  test('server texts are shown as text: a title with markup, a host known only by user name', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()));
+    const listings = await siteListings();
+    await openApp(page);
+    await drawnHomeMap(page);
+
+    await tapListing(page, 3);
+    const markup = await infoWindow(page);
+    expect(markup.title).toBe(listings.find((l) => l.id === 3)!.title);
+    expect(markup.title).toContain('<b>');
+    expect(markup.rate).toBe('$2.75-3.75/h');
+    await expect(popups(page).locator('b, script, .listing-info-title *')).toHaveCount(0);
+
+    await tapListing(page, 4);
+    const dan = listings.find((l) => l.id === 4)!.author;
+    expect([dan.family_name, dan.given_name]).toEqual(['', '']);
+    expect((await infoWindow(page)).host).toBe(dan.username);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('Home map without the device position', () => {
+  test.use({ permissions: [] });
+
+  test('no map until a search builds it at the address, at zoom 6, with every marker', async ({ page, consoleLines }) => {
+    const listings = await siteListings();
+    await openApp(page);
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('Error getting location'))).toBe(true);
+    expect(await homeMaps(page)).toEqual([]);
+
+    await search(page, 'Portland');
+    const map = await drawnHomeMap(page);
+    const at = await geocode('Portland');
+    expect(map).toMatchObject({ zoom: 6, markerCount: listings.length });
+    expect(map.center.lat).toBeCloseTo(at.lat, NEAR);
+    expect(map.center.lng).toBeCloseTo(at.lng, NEAR);
+  });
+});
+
+test.describe('Home map when the listings do not come', () => {
+  test.use({ geolocation: PORTLAND, permissions: ['geolocation'] });
+
+  for (const kind of ['html-500', 'soft-failure'] as const) {
+    test(`${kind}: the indicator goes, no map is built, the address bar still works`, async ({ page, site, consoleLines }) => {
+      await site.fault({ endpoint: 'GET /api/v1/listings', kind });
+      await openApp(page);
+      await expect.poll(() => consoleLines.some((l) => l === (kind === 'soft-failure' ? 'No data' : 'Server error'))).toBe(true);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await homeMaps(page)).toEqual([]);
+
+      await search(page, 'Portland');
+      await expect.poll(async () => (await homeMaps(page)).length).toBe(1);
+      expect((await homeMaps(page))[0].markerCount).toBe(0);
+    });
+  }
+});

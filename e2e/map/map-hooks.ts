@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { E2E } from '../support/ports';
+
+/** A marker as the test build's map hook reports it: listing id, icon, icon centre in viewport pixels. */
+export interface ShownMarker {
+  id?: string | number;
+  icon: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  visible: boolean;
+}
+
+export interface ShownMap {
+  page: string;
+  center: { lat: number; lng: number };
+  zoom: number;
+  drawing: 'canvas' | 'dom';
+  markerCount: number;
+  framedAt: number;
+}
+
+interface MapHook {
+  views(): ShownMap[];
+  markers(page: string, opts?: { visibleOnly?: boolean; limit?: number }): ShownMarker[];
+}
+
+const HOME = 'page-home-tab';
+
+export async function homeMaps(page: Page): Promise<ShownMap[]> {
+  return page.evaluate(
+    (p) => ((window.ravloTestHooks?.['map'] as MapHook | undefined)?.views() ?? []).filter((v) => v.page === p),
+    HOME,
+  );
+}
+
+export async function homeMarkers(page: Page, visibleOnly = false): Promise<ShownMarker[]> {
+  return page.evaluate(
+    ([p, v]) => (window.ravloTestHooks!['map'] as MapHook).markers(p as string, { visibleOnly: v as boolean }),
+    [HOME, visibleOnly] as const,
+  );
+}
+
+/** Waits until the Home map has been built and has drawn its markers; returns it. */
+export async function drawnHomeMap(page: Page, previousBuilds = 0): Promise<ShownMap> {
+  await page.waitForFunction(
+    ([p, n]) => {
+      const hook = window.ravloTestHooks?.['map'] as MapHook | undefined;
+      const views = hook?.views().filter((v) => v.page === p) ?? [];
+      return views.length > 0 && views.at(-1)!.framedAt > 0 && (n as number) >= 0;
+    },
+    [HOME, previousBuilds] as const,
+  );
+  return (await homeMaps(page)).at(-1)!;
+}
+
+/** The listings the site answers now, as the app receives them. */
+export async function siteListings(): Promise<Array<Record<string, any>>> {
+  const res = await fetch(`${E2E.siteOrigin}/api/v1/listings`);
+  return ((await res.json()) as { data: Array<Record<string, any>> }).data;
+}
+
+/** The marker drawn on top at a point: the last one whose icon covers it. */
+function topmostAt(markers: ShownMarker[], x: number, y: number): ShownMarker | undefined {
+  return markers.findLast((m) => Math.abs(m.x - x) <= m.width / 2 && Math.abs(m.y - y) <= m.height / 2);
+}
+
+async function settledMarkers(page: Page): Promise<ShownMarker[]> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const markers = await homeMarkers(page, true);
+    const text = JSON.stringify(markers);
+    if (text === last) return markers;
+    last = text;
+    await page.waitForTimeout(150);
+  }
+  throw new Error('The map did not come to rest');
+}
+
+/**
+ * Taps a listing's marker where a finger would. Markers of nearby listings overlap at low zoom, so
+ * while another marker lies on top of it the map is zoomed in around it with the mouse wheel first.
+ */
+export async function tapListing(page: Page, id: string | number): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const markers = await settledMarkers(page);
+    const target = markers.find((m) => String(m.id) === String(id));
+    if (!target) throw new Error(`Listing ${id} has no visible marker`);
+    // Aim at the lower half of the icon, which no neighbour's info window covers.
+    const x = target.x;
+    const y = target.y + target.height / 4;
+    const coveredAt = (px: number, py: number) =>
+      page.evaluate(
+        ([qx, qy]) => !!document.elementFromPoint(qx, qy)?.closest('.leaflet-popup, .address-bar, ion-fab, .user-card, .leaflet-control'),
+        [px, py],
+      );
+    if (topmostAt(markers, x, y)?.id === target.id && !(await coveredAt(x, y))) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    // Zoom in around the marker, from a point of the bare map just below it.
+    let zy = target.y + target.height / 2 + 4;
+    while ((await coveredAt(x, zy)) && zy < target.y + 300) zy += 20;
+    await page.mouse.move(x, zy);
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`Listing ${id} stays covered`);
+}
