@@ -1,21 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { buildConfig } from './scripts/write-config.mjs';
-import { nativeRedirectUri } from './src/platform/identity/identity-config';
 
 // The same RAVLO_* variables, and defaults, as the app's compiled-in configuration.
 const app = buildConfig(process.env, false) as Record<string, string>;
-const appId = app['appId']!;
 
 /**
- * Sign-in comes back to the app as `<appId>://<provider domain>/native/<appId>/callback`. Capacitor has
- * no setting of its own for URL schemes: the scheme is declared in android/app/src/main/AndroidManifest.xml
- * (scheme, provider host and path prefix) and in ios/App/App/Info.plist (CFBundleURLTypes), which must
- * name this appId and provider domain.
+ * Sign-in comes back to the app as `<appId>://<provider domain>/native/<appId>/callback`. Capacitor
+ * has no setting of its own for URL schemes: the scheme is declared in
+ * android/app/src/main/AndroidManifest.xml (scheme, provider host, path prefix) and in
+ * ios/App/App/Info.plist (CFBundleURLTypes), which name this appId and provider domain.
  */
-export const SIGN_IN_REDIRECT = nativeRedirectUri(appId, app['authDomain']!);
-
 const config: CapacitorConfig = {
-  appId,
+  appId: app['appId']!,
   appName: app['appName']!,
   webDir: 'www',
 };

@@ -2,9 +2,17 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test } from '../support/test';
-import { DEV_PASSWORD, openMenuEntry, storeTexts } from './sign-in';
+import { DEV_PASSWORD, loginThroughProvider, openMenuEntry, storeTexts } from './sign-in';
 
-const NOTHING = { profile: null, id_token: null, access_token: null, expires_at: null, authResult: null, person_id: null, profile_img: null };
+const NOTHING = {
+  profile: null,
+  id_token: null,
+  access_token: null,
+  expires_at: null,
+  authResult: null,
+  person_id: null,
+  profile_img: null,
+};
 
 /** Hands a URL to the app as its redirect page would. */
 async function deliver(page: Page, url: string): Promise<void> {
@@ -23,11 +31,15 @@ async function foreignCode(browser: Browser): Promise<string> {
   const context = await browser.newContext();
   const page = await context.newPage();
   let code = '';
-  await page.route('**/auth-redirect.html?*', (route) => {
-    code = new URL(route.request().url()).searchParams.get('code') ?? '';
-    return route.fulfill({ body: 'caught' });
+  // Seen as the provider sends the browser back; the redirect page's script is kept from running.
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/auth-redirect.html') code = url.searchParams.get('code') ?? '';
   });
-  const challenge = createHash('sha256').update(randomBytes(32).toString('base64url')).digest('base64url');
+  await page.route('**/auth-redirect.js', (route) => route.abort());
+  const challenge = createHash('sha256')
+    .update(randomBytes(32).toString('base64url'))
+    .digest('base64url');
   const auth = new URL('/auth', E2E.identityOrigin);
   auth.search = new URLSearchParams({
     client_id: 'ravlo-app',
@@ -48,7 +60,11 @@ async function foreignCode(browser: Browser): Promise<string> {
   return code;
 }
 
-test('redirects that belong to no pending sign-in, or carry a foreign code, sign nobody in', async ({ page, browser, consoleLines }) => {
+test('redirects that belong to no pending sign-in, or carry a foreign code, sign nobody in', async ({
+  page,
+  browser,
+  consoleLines,
+}) => {
   await openApp(page);
   await openMenuEntry(page, 'menu-sign');
   const sign = page.locator('page-sign');
@@ -67,21 +83,21 @@ test('redirects that belong to no pending sign-in, or carry a foreign code, sign
   await deliver(page, redirect({ code, state: 'forged' }));
   await deliver(page, `${E2E.appOrigin}/elsewhere.html?${new URLSearchParams({ code, state })}`);
   await deliver(page, `com.other.app://x/callback?code=${code}&state=${state}`);
-  await expect.poll(() => consoleLines.filter((l) => l === 'Sign-in redirect ignored').length).toBe(3);
+  await expect
+    .poll(() => consoleLines.filter((l) => l === 'Sign-in redirect ignored').length)
+    .toBe(3);
 
   // The pending sign-in's state with a code issued to another authorization: its verifier does not fit.
   await deliver(page, redirect({ code, state }));
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed'))).toBe(true);
+  await expect
+    .poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed')))
+    .toBe(true);
   expect(await storeTexts(page)).toEqual(NOTHING);
   await expect(sign.locator('ion-button')).toHaveText(['Login']);
 
-  // That sign-in is over: its own redirect now matches nothing.
-  await provider.getByLabel('E-mail').fill('alice@ravlo.test');
-  await provider.getByLabel('Password').fill(DEV_PASSWORD);
-  const closed = provider.waitForEvent('close');
-  await provider.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await expect.poll(() => consoleLines.filter((l) => l === 'Sign-in redirect ignored').length).toBe(4);
-  expect(await storeTexts(page)).toEqual(NOTHING);
+  // That sign-in is over and its window gone; a new one goes through.
+  await expect.poll(() => provider.isClosed()).toBe(true);
+  await loginThroughProvider(page, 'alice@ravlo.test');
+  await expect(sign.locator('ion-button')).toHaveText(['Logout']);
   for (const line of consoleLines) expect(line).not.toContain(code);
 });

@@ -1,20 +1,29 @@
 import type { Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test, type SiteControl } from '../support/test';
-import { loginThroughProvider, menuEntries, openMenuEntry, signInFromHome, storeTexts, writeStore } from './sign-in';
+import {
+  loginThroughProvider,
+  menuEntries,
+  openMenuEntry,
+  signInFromHome,
+  storeTexts,
+  writeStore,
+} from './sign-in';
 
 const CALLBACK = '/users/auth/callback';
 const LISTINGS = '/api/v1/listings';
 
 async function count(site: SiteControl, prefix: string): Promise<number> {
-  return (await site.requests()).filter((r) => new URL(r.url, E2E.siteOrigin).pathname.startsWith(prefix)).length;
+  return (await site.requests()).filter((r) =>
+    new URL(r.url, E2E.siteOrigin).pathname.startsWith(prefix),
+  ).length;
 }
 
-/** Leaves Home for another tab and comes back: a new entry of Home. */
+/** A page pushed over Home and popped again: a new entry of Home. */
 async function reenterHome(page: Page): Promise<void> {
-  await page.getByTestId('tab-about').click();
-  await expect(page.locator('page-about-tab')).toBeVisible();
-  await page.getByTestId('tab-home').click();
+  await openMenuEntry(page, 'menu-sign');
+  await page.locator('page-sign').getByTestId('sign-back').click();
+  await expect(page.locator('page-sign')).toHaveCount(0);
 }
 
 for (const [label, offset, shows] of [
@@ -27,7 +36,11 @@ for (const [label, offset, shows] of [
     await openApp(page);
     await writeStore(page, {
       expires_at: JSON.stringify(String(now + offset)),
-      profile: JSON.stringify({ name: 'Ann Lee', picture: `${E2E.siteOrigin}/system/people/u1001/alice.png`, user_metadata: {} }),
+      profile: JSON.stringify({
+        name: 'Ann Lee',
+        picture: `${E2E.siteOrigin}/system/people/u1001/alice.png`,
+        user_metadata: {},
+      }),
     });
     await openMenuEntry(page, 'menu-sign');
     const sign = page.locator('page-sign');
@@ -38,9 +51,15 @@ for (const [label, offset, shows] of [
 
 test('with no token Home clears the store and sends no callback', async ({ page, site }) => {
   await openApp(page);
-  await writeStore(page, { authResult: '{"accessToken":"old"}', profile_img: '/system/people/u1001/alice.png', person_id: 'u1001' });
+  await writeStore(page, {
+    authResult: '{"accessToken":"old"}',
+    profile_img: '/system/people/u1001/alice.png',
+    person_id: 'u1001',
+  });
   await reenterHome(page);
-  await expect.poll(async () => Object.values(await storeTexts(page)).filter((v) => v !== null)).toEqual([]);
+  await expect
+    .poll(async () => Object.values(await storeTexts(page)).filter((v) => v !== null))
+    .toEqual([]);
   await expect.poll(() => count(site, LISTINGS)).toBe(2);
   expect(await count(site, CALLBACK)).toBe(0);
 });
@@ -49,7 +68,10 @@ for (const [label, fault] of [
   ['a token the provider never issued', null],
   ['a callback error', 'html-500'],
 ] as const) {
-  test(`${label} keeps the earlier person id, and the listings still load`, async ({ page, site }) => {
+  test(`${label} keeps the earlier person id, and the listings still load`, async ({
+    page,
+    site,
+  }) => {
     await openApp(page);
     await writeStore(page, { access_token: '"not-issued-by-the-provider"', person_id: 'u1002' });
     if (fault) await site.fault({ endpoint: `GET ${CALLBACK}`, kind: fault });
@@ -62,7 +84,10 @@ for (const [label, fault] of [
   });
 }
 
-test('a failed person request dismisses the indicator; the listings load without the card', async ({ page, site }) => {
+test('a failed person request dismisses the indicator; the listings load without the card', async ({
+  page,
+  site,
+}) => {
   await openApp(page);
   await openMenuEntry(page, 'menu-sign');
   await loginThroughProvider(page, 'alice@ravlo.test');
@@ -76,7 +101,9 @@ test('a failed person request dismisses the indicator; the listings load without
   await expect.poll(() => menuEntries(page)).toEqual(['menu-sign', 'menu-list-charger']);
 });
 
-test('a person without a picture stores an empty avatar path, and no page shows a header avatar', async ({ page }) => {
+test('a person without a picture stores an empty avatar path, and no page shows a header avatar', async ({
+  page,
+}) => {
   await openApp(page);
   await signInFromHome(page, 'omar@ravlo.test');
   await expect(page.locator('page-home-tab').getByTestId('user-card')).toContainText('Omar');
@@ -89,7 +116,10 @@ test('a person without a picture stores an empty avatar path, and no page shows 
   await expect(page.getByTestId('header-avatar')).toHaveCount(0);
 });
 
-test('two quick entries of Home send two callbacks and load the listings twice', async ({ page, site }) => {
+test('two quick entries of Home send two callbacks and load the listings twice', async ({
+  page,
+  site,
+}) => {
   await openApp(page);
   await expect.poll(() => count(site, LISTINGS)).toBe(1);
   await writeStore(page, { access_token: '"any-token"' });

@@ -9,8 +9,20 @@ import {
   storeTexts,
 } from './sign-in';
 
-const ALICE = { email: 'alice@ravlo.test', id: 'u1001', name: 'Alice Nguyen', picture: `${E2E.siteOrigin}/system/people/u1001/alice.png` };
-const SIGNED_IN_ENTRIES = ['menu-sign', 'menu-settings', 'menu-manage', 'menu-inbox', 'menu-profile', 'menu-list-charger'];
+const ALICE = {
+  email: 'alice@ravlo.test',
+  id: 'u1001',
+  name: 'Alice Nguyen',
+  picture: `${E2E.siteOrigin}/system/people/u1001/alice.png`,
+};
+const SIGNED_IN_ENTRIES = [
+  'menu-sign',
+  'menu-settings',
+  'menu-manage',
+  'menu-inbox',
+  'menu-profile',
+  'menu-list-charger',
+];
 const SIGNED_OUT_ENTRIES = ['menu-sign', 'menu-list-charger'];
 
 test('signs in through the provider and out again, from Home and back', async ({ page }) => {
@@ -56,7 +68,8 @@ test('signs in through the provider and out again, from Home and back', async ({
   const kept = await browserStorageText(page);
   expect(kept).toContain('CapacitorStorage.access_token');
   expect(kept).toContain('CapacitorStorage.authResult');
-  for (const token of issued) expect(kept.includes(token), 'a token is readable in browser storage').toBe(false);
+  for (const token of issued)
+    expect(kept.includes(token), 'a token is readable in browser storage').toBe(false);
 
   // Home resolves the person from the token.
   await sign.getByTestId('sign-back').click();
@@ -82,5 +95,7 @@ test('signs in through the provider and out again, from Home and back', async ({
   await sign.getByTestId('sign-back').click();
   await expect(home.getByTestId('user-card')).toHaveCount(0);
   await expect.poll(() => menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
-  await expect.poll(async () => Object.values(await storeTexts(page)).filter((v) => v !== null)).toEqual([]);
+  await expect
+    .poll(async () => Object.values(await storeTexts(page)).filter((v) => v !== null))
+    .toEqual([]);
 });

@@ -6,13 +6,24 @@ import { expect } from '../support/test';
 export { DEV_PASSWORD };
 
 /** Every key of the session store. */
-export const KEYS = ['profile', 'id_token', 'access_token', 'expires_at', 'authResult', 'person_id', 'profile_img'] as const;
+export const KEYS = [
+  'profile',
+  'id_token',
+  'access_token',
+  'expires_at',
+  'authResult',
+  'person_id',
+  'profile_img',
+] as const;
 
 export async function storeTexts(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate((keys) => {
-    const s = window.ravloTestHooks!.session;
-    return Object.fromEntries(keys.map((k) => [k, s.get(k as never)]));
-  }, [...KEYS]);
+  return page.evaluate(
+    (keys) => {
+      const s = window.ravloTestHooks!.session;
+      return Object.fromEntries(keys.map((k) => [k, s.get(k as never)]));
+    },
+    [...KEYS],
+  );
 }
 
 export async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
@@ -26,17 +37,24 @@ export async function writeStore(page: Page, values: Record<string, string>): Pr
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const home = page.locator('page-home-tab');
   // The menu may still be open from the last entry taken.
-  if (!(await home.locator('ion-fab-list.fab-list-active').count())) await home.getByTestId('menu').click();
+  if (!(await home.locator('ion-fab-list.fab-list-active').count()))
+    await home.getByTestId('menu').click();
   await home.getByTestId(entry).click();
 }
 
 /** The entries of Home's floating menu, in order. */
 export async function menuEntries(page: Page): Promise<(string | null)[]> {
-  return page.locator('page-home-tab ion-fab-list ion-fab-button').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  return page
+    .locator('page-home-tab ion-fab-list ion-fab-button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 }
 
 /** From the sign page: "Login", the provider's login page in the window the app opens, and back. */
-export async function loginThroughProvider(page: Page, email: string, password = DEV_PASSWORD): Promise<void> {
+export async function loginThroughProvider(
+  page: Page,
+  email: string,
+  password = DEV_PASSWORD,
+): Promise<void> {
   const sign = page.locator('page-sign');
   const popup = page.waitForEvent('popup');
   await sign.getByTestId('sign-login').click();
@@ -62,7 +80,10 @@ export async function signInFromHome(page: Page, email: string): Promise<void> {
 /** What the browser keeps for the page: localStorage and every IndexedDB record, as one text. */
 export async function browserStorageText(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const req = indexedDB.open(info.name!);

@@ -25,7 +25,10 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('page-booking').getByText('Finalize Booking')).toBeVisible();
 });
 
-test('the form tests its fields in order, then the quote, the payment and the conversation replace the road', async ({ page, site }) => {
+test('the form tests its fields in order, then the quote, the payment and the conversation replace the road', async ({
+  page,
+  site,
+}) => {
   const alerts = [];
   await tapRent(page);
   alerts.push(await takeAlert(page));
@@ -56,7 +59,10 @@ test('the form tests its fields in order, then the quote, the payment and the co
   const dayText = await page.evaluate((d) => {
     const [y, m, dd] = d.split('-').map(Number);
     const at = new Date(y, m - 1, dd);
-    const [weekday, month] = [at.toLocaleDateString('en-US', { weekday: 'short' }), at.toLocaleDateString('en-US', { month: 'short' })];
+    const [weekday, month] = [
+      at.toLocaleDateString('en-US', { weekday: 'short' }),
+      at.toLocaleDateString('en-US', { month: 'short' }),
+    ];
     return `${weekday} ${month} ${String(dd).padStart(2, '0')} ${y}`;
   }, day);
   const line = (id: string) => exactText(rent.getByTestId(id));
@@ -77,13 +83,21 @@ test('the form tests its fields in order, then the quote, the payment and the co
   await expect(page.locator('page-rent')).toHaveCount(0);
   await expect(page.getByTestId('booking-coupon').locator('input')).toHaveValue('Spring & Sun');
   await tapRent(page);
-  await page.locator('page-rent').getByTestId('rent-message').locator('textarea').fill('Changed my mind about the words');
+  await page
+    .locator('page-rent')
+    .getByTestId('rent-message')
+    .locator('textarea')
+    .fill('Changed my mind about the words');
   await page.locator('page-rent').getByTestId('rent-pay').click();
 
   const conversation = page.locator('page-inbox-reply');
-  await expect(conversation.getByTestId('conversation-with')).toHaveText('Conversation with Priya Raman');
+  await expect(conversation.getByTestId('conversation-with')).toHaveText(
+    'Conversation with Priya Raman',
+  );
   const commaDay = dayText.replace(/^(\w+) (\w+) (\d+) (\d+)$/, '$1, $2 $3, $4');
-  expect(await exactText(conversation.getByTestId('conversation-from'))).toBe(`From: ${commaDay} at 12:00 pm`);
+  expect(await exactText(conversation.getByTestId('conversation-from'))).toBe(
+    `From: ${commaDay} at 12:00 pm`,
+  );
   expect(await exactText(conversation.getByTestId('conversation-hours'))).toBe('(1.5hour)');
   await expect(page.locator('page-booking, page-rent')).toHaveCount(0);
 
@@ -110,12 +124,32 @@ test('the form tests its fields in order, then the quote, the payment and the co
 
 test.describe('answers that close the form', () => {
   for (const { name, fault, reversed, expected } of [
-    { name: 'a refused quote', reversed: true, expected: { header: 'Error', subHeader: 'The booking ends before it starts.', button: 'Dismiss' } },
-    { name: 'success false', fault: 'soft-failure' as const, expected: { header: 'Error', subHeader: '', button: 'Dismiss' } },
-    { name: 'a failed request', fault: 'html-500' as const, expected: { header: 'Server Error', subHeader: '', button: 'Dismiss' } },
+    {
+      name: 'a refused quote',
+      reversed: true,
+      expected: {
+        header: 'Error',
+        subHeader: 'The booking ends before it starts.',
+        button: 'Dismiss',
+      },
+    },
+    {
+      name: 'success false',
+      fault: 'soft-failure' as const,
+      expected: { header: 'Error', subHeader: '', button: 'Dismiss' },
+    },
+    {
+      name: 'a failed request',
+      fault: 'html-500' as const,
+      expected: { header: 'Server Error', subHeader: '', button: 'Dismiss' },
+    },
   ]) {
     test(`${name} shows its alert and closes the form`, async ({ page, site }) => {
-      if (fault) await site.fault({ endpoint: `GET /api/v1/listings/${OPEN_DAILY_LISTING}/initiate`, kind: fault });
+      if (fault)
+        await site.fault({
+          endpoint: `GET /api/v1/listings/${OPEN_DAILY_LISTING}/initiate`,
+          kind: fault,
+        });
       await pickFirstDay(page, 'booking-from');
       await pickFirstDay(page, 'booking-to');
       await pickTime(page, 'booking-from-time', reversed ? '01 : 30 PM' : '12 : 00 PM');
@@ -130,15 +164,31 @@ test.describe('answers that close the form', () => {
 
 test.describe('answers that keep the confirmation', () => {
   for (const { name, fault, expected } of [
-    { name: 'success false', fault: 'soft-failure' as const, expected: { header: 'Error', subHeader: '', button: 'Dismiss' } },
-    { name: 'a failed request', fault: 'html-500' as const, expected: { header: 'Server Error', subHeader: '', button: 'Dismiss' } },
+    {
+      name: 'success false',
+      fault: 'soft-failure' as const,
+      expected: { header: 'Error', subHeader: '', button: 'Dismiss' },
+    },
+    {
+      name: 'a failed request',
+      fault: 'html-500' as const,
+      expected: { header: 'Server Error', subHeader: '', button: 'Dismiss' },
+    },
     {
       name: 'a refusal carrying only an error',
-      expected: { header: 'Error', subHeader: 'The charger is already booked for part of that time.', button: 'Dismiss' },
+      expected: {
+        header: 'Error',
+        subHeader: 'The charger is already booked for part of that time.',
+        button: 'Dismiss',
+      },
     },
   ]) {
     test(`${name} shows its alert and keeps the page`, async ({ page, site }) => {
-      if (fault) await site.fault({ endpoint: `POST /api/v1/listings/${OPEN_DAILY_LISTING}/initiated`, kind: fault });
+      if (fault)
+        await site.fault({
+          endpoint: `POST /api/v1/listings/${OPEN_DAILY_LISTING}/initiated`,
+          kind: fault,
+        });
       await fillNoonBooking(page);
       await tapRent(page);
       const pay = page.locator('page-rent').getByTestId('rent-pay');
@@ -146,7 +196,9 @@ test.describe('answers that keep the confirmation', () => {
       if (!fault) {
         // Somebody else takes the slot between the quote and the payment.
         const [quote] = (await site.requests()).filter((r) => r.url.includes('/initiate?'));
-        const taken = quote.url.replace('/initiate?', '/initiated?').replace(`person_id=${ALICE}`, `person_id=${HANNAH}`);
+        const taken = quote.url
+          .replace('/initiate?', '/initiated?')
+          .replace(`person_id=${ALICE}`, `person_id=${HANNAH}`);
         const res = await fetch(`${E2E.siteOrigin}${taken}`, { method: 'POST' });
         expect((await res.json()).transaction?.id).toBeTruthy();
       }
@@ -156,4 +208,37 @@ test.describe('answers that keep the confirmation', () => {
       await expect(page.locator('page-inbox-reply')).toHaveCount(0);
     });
   }
+});
+
+test('the wheels offer today to the end of 2030, and a tap on the backdrop closes the form', async ({
+  page,
+}) => {
+  const [year, month, day] = (await today(page)).split('-').map(Number);
+  await page.getByTestId('booking-from').click();
+  const sheet = page.locator('app-date-wheel-sheet');
+  const options = (column: string) =>
+    sheet.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`);
+  const years = Array.from({ length: 2030 - year + 1 }, (_, i) => String(year + i));
+  await expect(options('Year')).toHaveText(years);
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  await expect(options('Month')).toHaveText(months.slice(month - 1));
+  await expect(options('Day').first()).toHaveText(String(day).padStart(2, '0'));
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('booking-from')).not.toContainText(String(year));
+
+  await page.getByTestId('booking-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('page-booking')).toHaveCount(0);
 });

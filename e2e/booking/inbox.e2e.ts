@@ -1,11 +1,22 @@
-import { openMenuEntry, signInFromHome } from '../auth/sign-in';
+import { signInFromHome } from '../auth/sign-in';
 import { expect, openApp, test } from '../support/test';
 import { ALICE, ALICE_EMAIL } from './road';
 
-test('the inbox opens each conversation from its card, "About listing" and the title button', async ({ page, site }) => {
+test('the inbox opens each conversation from its card, "About listing" and the title button', async ({
+  page,
+  site,
+}) => {
   await openApp(page);
   await signInFromHome(page, ALICE_EMAIL);
-  await openMenuEntry(page, 'menu-inbox');
+  // Home's floating menu: the entry is there for a signed-in person only.
+  const home = page.locator('page-home-tab');
+  await expect(home.getByTestId('menu-inbox')).toHaveCount(1);
+  // The menu may come back from the sign page half-open: marked active with its entries hidden.
+  for (let tries = 0; tries < 2 && !(await home.getByTestId('menu-inbox').isVisible()); tries++) {
+    await home.getByTestId('menu').click();
+    await page.waitForTimeout(300);
+  }
+  await home.getByTestId('menu-inbox').click();
   await expect(page.locator('page-inbox ion-title')).toHaveText('Inbox');
 
   const cards = page.locator('page-inbox [data-testid="inbox-card"]');
@@ -21,24 +32,41 @@ test('the inbox opens each conversation from its card, "About listing" and the t
     await expect(conversation).toHaveCount(0);
   };
   const apiCalls = async () =>
-    (await site.requests()).map((r) => r.url).filter((u) => u.includes('/conversations/') || u.includes('/transactions/'));
+    (await site.requests())
+      .map((r) => r.url)
+      .filter((u) => u.includes('/conversations/') || u.includes('/transactions/'));
 
   // A card with both ids: the conversation answers "error", so the thread is shown.
   await cards.nth(2).getByTestId('inbox-content').click();
-  await expect(conversation.getByTestId('conversation-with')).toHaveText('Conversation with Hannah Keller');
-  const hannahSides = await conversation.getByTestId('conversation-message').evaluateAll((els) => els.map((e) => e.getAttribute('data-side')));
+  await expect(conversation.getByTestId('conversation-with')).toHaveText(
+    'Conversation with Hannah Keller',
+  );
+  const hannahSides = await conversation
+    .getByTestId('conversation-message')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-side')));
   expect(hannahSides).toEqual(['right', 'left', 'right']);
-  await expect(conversation.locator('.bubble').nth(1)).toHaveCSS('background-color', 'rgb(175, 248, 151)');
-  await expect(conversation.locator('.bubble').nth(0)).toHaveCSS('background-color', 'rgb(232, 232, 232)');
+  await expect(conversation.locator('.bubble').nth(1)).toHaveCSS(
+    'background-color',
+    'rgb(175, 248, 151)',
+  );
+  await expect(conversation.locator('.bubble').nth(0)).toHaveCSS(
+    'background-color',
+    'rgb(232, 232, 232)',
+  );
   await close();
 
   // No conversation id: the conversation is asked for with the transaction id first.
   await cards.nth(1).getByRole('button', { name: 'About listing' }).click();
   await expect(conversation.getByTestId('conversation-message')).toHaveCount(3);
   // The other party shows Alice's own picture, so every message sits on the left.
-  const marcusSides = await conversation.getByTestId('conversation-message').evaluateAll((els) => els.map((e) => e.getAttribute('data-side')));
+  const marcusSides = await conversation
+    .getByTestId('conversation-message')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-side')));
   expect(marcusSides).toEqual(['left', 'left', 'left']);
-  await expect(conversation.locator('.bubble').nth(1)).toHaveCSS('background-color', 'rgb(254, 180, 180)');
+  await expect(conversation.locator('.bubble').nth(1)).toHaveCSS(
+    'background-color',
+    'rgb(254, 180, 180)',
+  );
   await close();
 
   // A conversation without a booking shows only its placeholder line.
@@ -55,4 +83,8 @@ test('the inbox opens each conversation from its card, "About listing" and the t
   ]);
   // Coming back from a conversation does not load the list again.
   expect((await site.requests()).filter((r) => r.url.endsWith('/inboxes'))).toHaveLength(1);
+
+  await page.locator('page-inbox').getByTestId('inbox-back').click();
+  await expect(page.locator('page-inbox')).toHaveCount(0);
+  await expect(home).toBeVisible();
 });

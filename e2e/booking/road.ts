@@ -14,7 +14,14 @@ export async function actAs(page: Page, personId: string): Promise<void> {
 /** Presents the booking form over the tab shell through the test build's hook (see road-test-hooks.ts). */
 export async function presentBookingForm(page: Page, id: number): Promise<void> {
   await page.waitForFunction(() => typeof window.ravloTestHooks?.['presentPage'] === 'function');
-  await page.evaluate((listing) => (window.ravloTestHooks!['presentPage'] as (n: string, p: unknown) => Promise<void>)('booking', { id: listing }), id);
+  await page.evaluate(
+    (listing) =>
+      (window.ravloTestHooks!['presentPage'] as (n: string, p: unknown) => Promise<void>)(
+        'booking',
+        { id: listing },
+      ),
+    id,
+  );
 }
 
 /** The device's local date as the form writes it. */
@@ -31,7 +38,9 @@ export async function exactText(locator: Locator): Promise<string> {
 }
 
 /** Reads the open alert's title and sub-title, then taps its one button. */
-export async function takeAlert(page: Page): Promise<{ header: string; subHeader: string; button: string }> {
+export async function takeAlert(
+  page: Page,
+): Promise<{ header: string; subHeader: string; button: string }> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await expect(alert.locator('.alert-button')).toBeVisible();
   const header = await exactText(alert.locator('.alert-title'));
@@ -51,7 +60,11 @@ export async function pickFirstDay(page: Page, row: 'booking-from' | 'booking-to
   await expect(sheet).toHaveCount(0);
 }
 
-export async function pickTime(page: Page, select: 'booking-from-time' | 'booking-to-time', entry: string): Promise<void> {
+export async function pickTime(
+  page: Page,
+  select: 'booking-from-time' | 'booking-to-time',
+  entry: string,
+): Promise<void> {
   await page.getByTestId(select).click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await alert.getByRole('radio', { name: entry, exact: true }).click();
@@ -84,13 +97,11 @@ interface DrawnMarker {
 }
 
 async function drawnMarker(page: Page, id: number): Promise<DrawnMarker | undefined> {
-  return page.evaluate(
-    (wanted) => {
-      const map = window.ravloTestHooks?.['map'] as { markers(page: string): DrawnMarker[] } | undefined;
-      return map?.markers('page-home-tab').find((m) => String(m.id) === String(wanted) && m.visible);
-    },
-    id,
-  );
+  return page.evaluate((wanted) => {
+    const map = window.ravloTestHooks?.['map'] as
+      { markers(page: string): DrawnMarker[] } | undefined;
+    return map?.markers('page-home-tab').find((m) => String(m.id) === String(wanted) && m.visible);
+  }, id);
 }
 
 /**
@@ -99,7 +110,9 @@ async function drawnMarker(page: Page, id: number): Promise<DrawnMarker | undefi
  */
 export async function openListingFromMap(page: Page, id: number): Promise<void> {
   const settled = async () => {
-    await expect.poll(async () => Boolean(await drawnMarker(page, id)), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => Boolean(await drawnMarker(page, id)), { timeout: 20_000 })
+      .toBe(true);
     return (await drawnMarker(page, id))!;
   };
   for (let step = 0; step < 6; step++) {

@@ -50,7 +50,8 @@ test('a tab page entered again through the tab bar shows the newly stored avatar
   await page.getByTestId('tab-about').click();
   await expect(page.locator('page-about-tab ion-title')).toHaveText('About RAVLO');
   await store(page, PATH);
-  await page.getByTestId('tab-home').click();
+  // Not through Home: entering Home without a sign-in clears the store.
+  await page.getByTestId('tab-contact').click();
   await page.getByTestId('tab-about').click();
   await expect(page.locator('page-about-tab').getByTestId('header-avatar')).toHaveAttribute('src', E2E.siteOrigin + PATH);
 });

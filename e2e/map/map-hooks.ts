@@ -83,10 +83,17 @@ async function settledMarkers(page: Page): Promise<ShownMarker[]> {
  * while another marker lies on top of it the map is zoomed in around it with the mouse wheel first.
  */
 export async function tapListing(page: Page, id: string | number): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt++) {
+  for (let attempt = 0; attempt < 16; attempt++) {
     const markers = await settledMarkers(page);
     const target = markers.find((m) => String(m.id) === String(id));
-    if (!target) throw new Error(`Listing ${id} has no visible marker`);
+    if (!target) {
+      // Zoomed in on another listing before: step back out, as a finger would pinch.
+      const box = (await page.getByTestId('home-map').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+      await page.mouse.wheel(0, 480);
+      await page.waitForTimeout(400);
+      continue;
+    }
     // Aim at the lower half of the icon, which no neighbour's info window covers.
     const x = target.x;
     const y = target.y + target.height / 4;

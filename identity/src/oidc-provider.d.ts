@@ -9,7 +9,10 @@ declare module 'oidc-provider' {
     oidc: {
       route?: string;
       client?: { clientId: string };
-      session?: { accountId?: string; grantIdFor(clientId: string, grantId?: string): string | undefined };
+      session?: {
+        accountId?: string;
+        grantIdFor(clientId: string, grantId?: string): string | undefined;
+      };
       params?: Record<string, unknown>;
       result?: { consent?: { grantId?: string } };
       provider: Provider;
@@ -35,16 +38,28 @@ declare module 'oidc-provider' {
     clients?: ClientMetadata[];
     jwks?: { keys: object[] };
     cookies?: { keys: string[] };
-    findAccount?(ctx: KoaContextWithOIDC, sub: string): Promise<Account | undefined> | Account | undefined;
+    findAccount?(
+      ctx: KoaContextWithOIDC,
+      sub: string,
+    ): Promise<Account | undefined> | Account | undefined;
     claims?: Record<string, string[]>;
     scopes?: string[];
+    responseTypes?: string[];
     pkce?: { required(ctx: KoaContextWithOIDC, client: unknown): boolean };
     features?: Record<string, object>;
-    clientBasedCORS?(ctx: KoaContextWithOIDC, origin: string, client: { clientId: string }): boolean;
+    clientBasedCORS?(
+      ctx: KoaContextWithOIDC,
+      origin: string,
+      client: { clientId: string },
+    ): boolean;
     interactions?: { url(ctx: KoaContextWithOIDC, interaction: { uid: string }): string };
     loadExistingGrant?(ctx: KoaContextWithOIDC): Promise<Grant | undefined>;
     ttl?: Record<string, number>;
-    renderError?(ctx: KoaContextWithOIDC, out: Record<string, unknown>, error: Error): Promise<void>;
+    renderError?(
+      ctx: KoaContextWithOIDC,
+      out: Record<string, unknown>,
+      error: Error,
+    ): Promise<void>;
   }
 
   export class Grant {
@@ -70,6 +85,11 @@ declare module 'oidc-provider' {
     use(middleware: (ctx: KoaContextWithOIDC, next: () => Promise<void>) => Promise<void>): void;
     on(event: string, listener: (...args: never[]) => void): void;
     interactionDetails(req: IncomingMessage, res: ServerResponse): Promise<InteractionDetails>;
-    interactionFinished(req: IncomingMessage, res: ServerResponse, result: object, options?: { mergeWithLastSubmission?: boolean }): Promise<void>;
+    interactionFinished(
+      req: IncomingMessage,
+      res: ServerResponse,
+      result: object,
+      options?: { mergeWithLastSubmission?: boolean },
+    ): Promise<void>;
   }
 }

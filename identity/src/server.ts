@@ -44,14 +44,17 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
     throw new Error('The local identity provider listens on loopback only');
   }
   // Listen first: the issuer names the port, which may have been chosen by the system.
-  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => void res.writeHead(503).end();
+  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) =>
+    void res.writeHead(503).end();
   const server = createServer((req, res) => handle(req, res));
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
-  const hostname = options.host.includes(':') ? `[${options.host.replace(/^\[|\]$/g, '')}]` : options.host;
+  const hostname = options.host.includes(':')
+    ? `[${options.host.replace(/^\[|\]$/g, '')}]`
+    : options.host;
   const issuer = `http://${hostname}:${port}`;
   const domain = new URL(issuer).host;
   const appId = options.appId ?? 'com.ravlo.app';
@@ -59,7 +62,13 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
   const issued: string[] = [];
   const siteSecret = options.siteClientSecret ?? process.env['RAVLO_SITE_CLIENT_SECRET'];
 
-  const appOrigins = new Set([options.appOrigin, DEV_APP_ORIGIN, 'capacitor://localhost', 'https://localhost', 'http://localhost']);
+  const appOrigins = new Set([
+    options.appOrigin,
+    DEV_APP_ORIGIN,
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+  ]);
   const clients: Configuration['clients'] = [
     {
       client_id: APP_CLIENT_ID,
@@ -70,11 +79,17 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
       response_types: ['code'],
       redirect_uris: [
         nativeRedirectUri(appId, domain),
-        ...[options.appOrigin, DEV_APP_ORIGIN].map((origin) => new URL('/auth-redirect.html', origin).href),
+        ...[options.appOrigin, DEV_APP_ORIGIN].map(
+          (origin) => new URL('/auth-redirect.html', origin).href,
+        ),
       ],
     },
   ];
-  if (siteSecret) {
+  if (!siteSecret) {
+    console.warn(
+      'RAVLO_SITE_CLIENT_SECRET is not set: the marketplace cannot ask this provider about access tokens',
+    );
+  } else {
     clients.push({
       client_id: SITE_CLIENT_ID,
       client_secret: siteSecret,
@@ -88,53 +103,99 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
   const configuration: Configuration = {
     clients,
     // Fresh keys on every start: nothing signed by an earlier run is accepted.
-    jwks: { keys: [{ ...generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ format: 'jwk' }), use: 'sig', alg: 'RS256', kid: randomBytes(8).toString('hex') }] },
+    jwks: {
+      keys: [
+        {
+          ...generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+            format: 'jwk',
+          }),
+          use: 'sig',
+          alg: 'RS256',
+          kid: randomBytes(8).toString('hex'),
+        },
+      ],
+    },
     cookies: { keys: [randomBytes(32).toString('base64url')] },
     findAccount: (_ctx, sub) => accounts.find(sub),
     claims: {
       openid: ['sub'],
       // The app asks for "openid profile offline_access" only, so the e-mail comes with the profile.
-      profile: ['name', 'given_name', 'family_name', 'preferred_username', 'picture', 'email', 'email_verified'],
+      profile: [
+        'name',
+        'given_name',
+        'family_name',
+        'preferred_username',
+        'picture',
+        'email',
+        'email_verified',
+      ],
     },
     scopes: ['openid', 'profile', 'offline_access'],
+    responseTypes: ['code'],
     pkce: { required: () => true },
     features: {
       devInteractions: { enabled: false },
       // The marketplace's session callback asks the provider whether an access token is good.
       introspection: {
         enabled: true,
-        allowedPolicy: async (ctx: KoaContextWithOIDC, client: { clientId: string }) => client.clientId === SITE_CLIENT_ID && ctx.oidc.client?.clientId === SITE_CLIENT_ID,
+        allowedPolicy: async (ctx: KoaContextWithOIDC, client: { clientId: string }) =>
+          client.clientId === SITE_CLIENT_ID && ctx.oidc.client?.clientId === SITE_CLIENT_ID,
       },
       revocation: { enabled: true },
     },
-    clientBasedCORS: (_ctx, origin, client) => client.clientId === APP_CLIENT_ID && appOrigins.has(origin),
+    clientBasedCORS: (_ctx, origin, client) =>
+      client.clientId === APP_CLIENT_ID && appOrigins.has(origin),
     interactions: { url: (_ctx, interaction) => `/interaction/${interaction.uid}` },
     // The app is this provider's own: it is granted what it asks for without a consent page.
     loadExistingGrant: async (ctx) => {
       const { client, session, params } = ctx.oidc;
       if (!client || !session?.accountId) return undefined;
       const grantId = ctx.oidc.result?.consent?.grantId ?? session.grantIdFor(client.clientId);
-      const grant = (grantId && (await ctx.oidc.provider.Grant.find(grantId))) || new ctx.oidc.provider.Grant({ clientId: client.clientId, accountId: session.accountId });
-      if (client.clientId === APP_CLIENT_ID && typeof params?.['scope'] === 'string') grant.addOIDCScope(params['scope']);
+      const grant =
+        (grantId && (await ctx.oidc.provider.Grant.find(grantId))) ||
+        new ctx.oidc.provider.Grant({ clientId: client.clientId, accountId: session.accountId });
+      if (client.clientId === APP_CLIENT_ID && typeof params?.['scope'] === 'string')
+        grant.addOIDCScope(params['scope']);
       await grant.save();
       session.grantIdFor(client.clientId, grant.jti);
       return grant;
     },
-    ttl: { AccessToken: 3600, AuthorizationCode: 60, IdToken: 3600, RefreshToken: 14 * 24 * 3600, Interaction: 600, Session: 24 * 3600, Grant: 14 * 24 * 3600 },
+    ttl: {
+      AccessToken: 3600,
+      AuthorizationCode: 60,
+      IdToken: 3600,
+      RefreshToken: 14 * 24 * 3600,
+      Interaction: 600,
+      Session: 24 * 3600,
+      Grant: 14 * 24 * 3600,
+    },
     renderError: async (ctx, out) => {
       ctx.type = 'html';
       ctx.body = loginPage.error(String(out['error'] ?? 'error'));
     },
   };
 
-  const provider = new Provider(issuer, configuration);
+  let provider: Provider;
+  try {
+    provider = new Provider(issuer, configuration);
+  } catch (e) {
+    server.close();
+    throw e;
+  }
   // Errors are reported by kind only: their details may name a token.
-  provider.on('server_error', (_ctx: unknown, error: Error) => console.error(`identity provider error: ${error.name}`));
+  provider.on('server_error', (_ctx: unknown, error: Error) =>
+    console.error(`identity provider error: ${error.name}`),
+  );
   if (options.testEndpoints) {
     provider.on('authorization_code.saved', (code: { jti: string }) => issued.push(code.jti));
     provider.use(async (ctx: KoaContextWithOIDC, next: () => Promise<void>) => {
       await next();
-      if (ctx.oidc?.route === 'token' && ctx.status === 200 && ctx.body && typeof ctx.body === 'object') {
+      if (
+        ctx.oidc?.route === 'token' &&
+        ctx.status === 200 &&
+        ctx.body &&
+        typeof ctx.body === 'object'
+      ) {
         const body = ctx.body as Record<string, unknown>;
         for (const key of ['access_token', 'id_token', 'refresh_token']) {
           if (typeof body[key] === 'string') issued.push(body[key] as string);
@@ -147,7 +208,9 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
   handle = (req, res) => {
     const path = new URL(req.url ?? '/', issuer).pathname;
     if (options.testEndpoints && path === '/__test/issued' && req.method === 'GET') {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(JSON.stringify(issued));
+      res
+        .writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
+        .end(JSON.stringify(issued));
       return;
     }
     const interaction = /^\/interaction\/([\w-]+)(\/login)?$/.exec(path);
@@ -184,19 +247,31 @@ async function handleInteraction(
       .writeHead(status, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
+        'Content-Security-Policy':
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
         'X-Frame-Options': 'DENY',
         'Referrer-Policy': 'no-referrer',
       })
       .end(html);
   if (details.prompt.name === 'consent') {
     // The app is the provider's own: what it still lacks is granted without asking.
-    const missing = details.prompt.details as { missingOIDCScope?: string[]; missingOIDCClaims?: string[] };
-    const grant = new provider.Grant({ accountId: details.session?.accountId, clientId: String(details.params['client_id']) });
+    const missing = details.prompt.details as {
+      missingOIDCScope?: string[];
+      missingOIDCClaims?: string[];
+    };
+    const grant = new provider.Grant({
+      accountId: details.session?.accountId,
+      clientId: String(details.params['client_id']),
+    });
     if (missing.missingOIDCScope?.length) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
     if (missing.missingOIDCClaims?.length) grant.addOIDCClaims(missing.missingOIDCClaims);
     const grantId = await grant.save();
-    await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
+    await provider.interactionFinished(
+      req,
+      res,
+      { consent: { grantId } },
+      { mergeWithLastSubmission: true },
+    );
     return;
   }
   if (!submitted || req.method !== 'POST') {
@@ -210,7 +285,12 @@ async function handleInteraction(
     send(401, loginPage.form(details.uid, { email, failed: true }));
     return;
   }
-  await provider.interactionFinished(req, res, { login: { accountId: account.accountId } }, { mergeWithLastSubmission: false });
+  await provider.interactionFinished(
+    req,
+    res,
+    { login: { accountId: account.accountId } },
+    { mergeWithLastSubmission: false },
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

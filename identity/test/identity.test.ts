@@ -25,7 +25,10 @@ class ScriptedBrowser implements AuthBrowser {
     const res = await fetch(url, {
       ...init,
       redirect: 'manual',
-      headers: { ...(init.headers as Record<string, string>), cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') },
+      headers: {
+        ...(init.headers as Record<string, string>),
+        cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+      },
     });
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
@@ -36,7 +39,11 @@ class ScriptedBrowser implements AuthBrowser {
   }
 
   /** Follows redirects on the provider until one leaves it; answers that URL or the page shown. */
-  async follow(url: string, issuer: string, init?: RequestInit): Promise<{ leftTo?: string; page?: Response }> {
+  async follow(
+    url: string,
+    issuer: string,
+    init?: RequestInit,
+  ): Promise<{ leftTo?: string; page?: Response }> {
     let res = await this.get(url, init);
     while (res.status >= 300 && res.status < 400) {
       const next = new URL(res.headers.get('location')!, url).href;
@@ -65,11 +72,25 @@ describe('local identity provider', () => {
 
   beforeAll(async () => {
     for (const method of ['log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+      vi.spyOn(console, method).mockImplementation(
+        (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')),
+      );
     }
-    identity = await startIdentity({ port: 0, host: '127.0.0.1', siteOrigin: SITE, appOrigin: APP, siteClientSecret: SECRET, testEndpoints: true });
+    identity = await startIdentity({
+      port: 0,
+      host: '127.0.0.1',
+      siteOrigin: SITE,
+      appOrigin: APP,
+      siteClientSecret: SECRET,
+      testEndpoints: true,
+    });
     const domain = new URL(identity.issuer).host;
-    config = { domain, clientId: 'ravlo-app', appId: 'com.ravlo.app', redirectUri: nativeRedirectUri('com.ravlo.app', domain) };
+    config = {
+      domain,
+      clientId: 'ravlo-app',
+      appId: 'com.ravlo.app',
+      redirectUri: nativeRedirectUri('com.ravlo.app', domain),
+    };
   });
   afterAll(async () => {
     await identity.close();
@@ -79,7 +100,9 @@ describe('local identity provider', () => {
   async function signIn(email: string, password: string, redirectUri = config.redirectUri) {
     const browser = new ScriptedBrowser();
     const client = new OidcIdentityClient({ browser, log: () => undefined });
-    const outcome = client.createAppClient({ ...config, redirectUri }).authorize({ scope: 'openid profile offline_access' });
+    const outcome = client
+      .createAppClient({ ...config, redirectUri })
+      .authorize({ scope: 'openid profile offline_access' });
     await vi.waitFor(() => expect(browser.opened).toBeDefined());
     const { leftTo, page } = await browser.signIn(identity.issuer, email, password);
     if (leftTo) client.handleRedirect(leftTo);
@@ -100,7 +123,11 @@ describe('local identity provider', () => {
       picture: `${SITE}/system/people/u1001/alice.png`,
     });
 
-    const verify = createTokenVerifier({ identityOrigin: identity.issuer, isKnownPerson: (id) => id === 'u1001', clientSecret: SECRET });
+    const verify = createTokenVerifier({
+      identityOrigin: identity.issuer,
+      isKnownPerson: (id) => id === 'u1001',
+      clientSecret: SECRET,
+    });
     expect(await verify(result.accessToken)).toEqual({ personId: 'u1001' });
     expect(await verify(result.idToken)).toBeNull();
     expect(await verify(`${result.accessToken}x`)).toBeNull();
@@ -111,23 +138,46 @@ describe('local identity provider', () => {
       now: () => new Date(Date.now() + 3601_000),
     });
     expect(await later(result.accessToken)).toBeNull();
-    const unknownPerson = createTokenVerifier({ identityOrigin: identity.issuer, isKnownPerson: () => false, clientSecret: SECRET });
+    const unknownPerson = createTokenVerifier({
+      identityOrigin: identity.issuer,
+      isKnownPerson: () => false,
+      clientSecret: SECRET,
+    });
     expect(await unknownPerson(result.accessToken)).toBeNull();
-    const wrongSecret = createTokenVerifier({ identityOrigin: identity.issuer, isKnownPerson: () => true, clientSecret: 'guess' });
+    const wrongSecret = createTokenVerifier({
+      identityOrigin: identity.issuer,
+      isKnownPerson: () => true,
+      clientSecret: 'guess',
+    });
     await expect(wrongSecret(result.accessToken)).rejects.toThrow();
 
     const issued: string[] = await (await fetch(`${identity.issuer}/__test/issued`)).json();
-    expect(issued).toEqual(expect.arrayContaining([result.accessToken, result.idToken, new URL(leftTo!).searchParams.get('code')]));
+    expect(issued).toEqual(
+      expect.arrayContaining([
+        result.accessToken,
+        result.idToken,
+        new URL(leftTo!).searchParams.get('code'),
+      ]),
+    );
     for (const line of logged) for (const secret of issued) expect(line).not.toContain(secret);
   });
 
   it('comes back to the app page in a browser, which the app origin may call', async () => {
-    const { outcome, leftTo } = await signIn('hannah@ravlo.test', DEV_PASSWORD, browserRedirectUri(`${APP}/`));
+    const { outcome, leftTo } = await signIn(
+      'hannah@ravlo.test',
+      DEV_PASSWORD,
+      browserRedirectUri(`${APP}/`),
+    );
     expect(leftTo!.startsWith(`${APP}/auth-redirect.html?`)).toBe(true);
     const { accessToken } = await outcome;
-    const me = (origin: string) => fetch(`${identity.issuer}/me`, { headers: { authorization: `Bearer ${accessToken}`, origin } });
+    const me = (origin: string) =>
+      fetch(`${identity.issuer}/me`, {
+        headers: { authorization: `Bearer ${accessToken}`, origin },
+      });
     expect((await me(APP)).headers.get('access-control-allow-origin')).toBe(APP);
-    expect((await me('http://elsewhere.test')).headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await me('http://elsewhere.test')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
   });
 
   it('refuses a wrong password, and keeps the e-mail escaped in the form', async () => {
@@ -140,7 +190,11 @@ describe('local identity provider', () => {
   });
 
   it('refuses a redirect URI it does not know', async () => {
-    const { page, leftTo } = await signIn('alice@ravlo.test', DEV_PASSWORD, 'com.other.app://x/callback').catch(() => ({ page: undefined, leftTo: undefined }));
+    const { page, leftTo } = await signIn(
+      'alice@ravlo.test',
+      DEV_PASSWORD,
+      'com.other.app://x/callback',
+    ).catch(() => ({ page: undefined, leftTo: undefined }));
     expect(leftTo).toBeUndefined();
     expect(page?.status ?? 400).toBeGreaterThanOrEqual(400);
   });
@@ -148,12 +202,19 @@ describe('local identity provider', () => {
 
 describe('local identity provider outside the tests', () => {
   it('has no test endpoint, and listens on loopback only', async () => {
-    const identity = await startIdentity({ port: 0, host: '127.0.0.1', siteOrigin: SITE, appOrigin: APP });
+    const identity = await startIdentity({
+      port: 0,
+      host: '127.0.0.1',
+      siteOrigin: SITE,
+      appOrigin: APP,
+    });
     try {
       expect((await fetch(`${identity.issuer}/__test/issued`)).status).toBe(404);
     } finally {
       await identity.close();
     }
-    await expect(startIdentity({ port: 0, host: '0.0.0.0', siteOrigin: SITE, appOrigin: APP })).rejects.toThrow(/loopback/);
+    await expect(
+      startIdentity({ port: 0, host: '0.0.0.0', siteOrigin: SITE, appOrigin: APP }),
+    ).rejects.toThrow(/loopback/);
   });
 });

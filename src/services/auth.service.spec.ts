@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeIdentityClient } from '../platform/identity/fake-identity-client';
-import { IDENTITY_CLIENT, IDENTITY_CONFIG, type AuthorizationResult, type IdentityConfig } from '../platform/identity/identity-client';
+import {
+  IDENTITY_CLIENT,
+  IDENTITY_CONFIG,
+  type AuthorizationResult,
+  type IdentityConfig,
+} from '../platform/identity/identity-client';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from '../platform/key-value/key-value-backend';
 import { AuthService } from './auth.service';
@@ -14,7 +19,12 @@ const CONFIG: IdentityConfig = {
   redirectUri: 'com.ravlo.app://id.test/native/com.ravlo.app/callback',
 };
 const NOW = 1_700_000_000_000;
-const RESULT: AuthorizationResult = { accessToken: 'at-1', idToken: 'it-1', expiresIn: 3600, tokenType: 'bearer' };
+const RESULT: AuthorizationResult = {
+  accessToken: 'at-1',
+  idToken: 'it-1',
+  expiresIn: 3600,
+  tokenType: 'bearer',
+};
 
 /** Records the order in which values reach the persistent store. */
 class RecordingBackend implements KeyValueBackend {
@@ -43,7 +53,10 @@ async function setUp(stored: Record<string, string> = {}) {
       { provide: IDENTITY_CLIENT, useValue: identity },
       { provide: IDENTITY_CONFIG, useValue: CONFIG },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: CREDENTIAL_CIPHER, useValue: { encrypt: async (t: string) => t, decrypt: async (t: string) => t } },
+      {
+        provide: CREDENTIAL_CIPHER,
+        useValue: { encrypt: async (t: string) => t, decrypt: async (t: string) => t },
+      },
       { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => lines.push(parts) } },
     ],
   });
@@ -72,8 +85,15 @@ describe('AuthService', () => {
     identity.authorizations[0].resolve(RESULT);
     await settle();
     await store.flushed();
-    expect(backend.ops).toEqual(['set authResult', 'set id_token', 'set access_token', 'set expires_at']);
-    expect(store.get('authResult')).toBe('{"accessToken":"at-1","idToken":"it-1","expiresIn":3600,"tokenType":"bearer"}');
+    expect(backend.ops).toEqual([
+      'set authResult',
+      'set id_token',
+      'set access_token',
+      'set expires_at',
+    ]);
+    expect(store.get('authResult')).toBe(
+      '{"accessToken":"at-1","idToken":"it-1","expiresIn":3600,"tokenType":"bearer"}',
+    );
     expect(store.get('id_token')).toBe('"it-1"');
     expect(store.get('access_token')).toBe('"at-1"');
     expect(store.get('expires_at')).toBe(`"${NOW + 3_600_000}"`);
@@ -86,14 +106,20 @@ describe('AuthService', () => {
     await settle();
     await store.flushed();
     expect(backend.ops.at(-1)).toBe('set profile');
-    expect(store.get('profile')).toBe('{"sub":"s1","name":"Ann Lee","picture":"http://site/a.png","user_metadata":{}}');
+    expect(store.get('profile')).toBe(
+      '{"sub":"s1","name":"Ann Lee","picture":"http://site/a.png","user_metadata":{}}',
+    );
     expect(auth.user()?.name).toBe('Ann Lee');
   });
 
   it.each([
     ['missing', {}, '{"name":"A","user_metadata":{}}'],
     ['null', { user_metadata: null }, '{"name":"A","user_metadata":{}}'],
-    ['present', { user_metadata: { plan: 'host' } }, '{"name":"A","user_metadata":{"plan":"host"}}'],
+    [
+      'present',
+      { user_metadata: { plan: 'host' } },
+      '{"name":"A","user_metadata":{"plan":"host"}}',
+    ],
   ])('stores a profile whose user_metadata is %s as it should', async (_, extra, text) => {
     const { identity, store, auth, settle } = await setUp();
     auth.login();
@@ -169,7 +195,12 @@ describe('AuthService', () => {
       'remove profile_img',
     ]);
     expect(store.get('authResult')).not.toBeNull();
-    expect([auth.user(), auth.idToken, auth.accessToken, auth.isAuthenticated()]).toEqual([null, null, null, false]);
+    expect([auth.user(), auth.idToken, auth.accessToken, auth.isAuthenticated()]).toEqual([
+      null,
+      null,
+      null,
+      false,
+    ]);
   });
 
   it('stores a profile that arrives after sign-out, but stays signed out', async () => {
@@ -199,7 +230,11 @@ describe('AuthService', () => {
   });
 
   it('starts with the stored profile and ID token, and no access token', async () => {
-    const { auth } = await setUp({ profile: '{"name":"Ann"}', id_token: '"it-9"', access_token: '"at-9"' });
+    const { auth } = await setUp({
+      profile: '{"name":"Ann"}',
+      id_token: '"it-9"',
+      access_token: '"at-9"',
+    });
     expect([auth.user()?.name, auth.idToken, auth.accessToken]).toEqual(['Ann', 'it-9', null]);
   });
 

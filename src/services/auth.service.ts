@@ -23,8 +23,10 @@ export class AuthService {
   /** Moves on each sign-in step and sign-out, so that whatever shows `isAuthenticated()` is drawn again. */
   private readonly revision = signal(0);
 
-  readonly user = signal<IdentityProfile | null>(this.store.getStorageVariable<IdentityProfile>('profile'));
-  idToken: string | null = this.store.getStorageVariable<string>('id_token');
+  readonly user = signal<IdentityProfile | null>(
+    asProfile(this.store.getStorageVariable('profile')),
+  );
+  idToken: string | null = asText(this.store.getStorageVariable('id_token'));
   accessToken: string | null = null;
 
   isAuthenticated(): boolean {
@@ -50,7 +52,14 @@ export class AuthService {
   }
 
   logout(): void {
-    for (const key of ['profile', 'access_token', 'id_token', 'expires_at', 'person_id', 'profile_img'] as const) {
+    for (const key of [
+      'profile',
+      'access_token',
+      'id_token',
+      'expires_at',
+      'person_id',
+      'profile_img',
+    ] as const) {
       this.store.remove(key);
     }
     this.idToken = null;
@@ -102,3 +111,9 @@ export class AuthService {
 function safe(e: unknown, fallback: string): SignInError {
   return e instanceof SignInError ? e : new SignInError(fallback);
 }
+
+const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const asProfile = (value: unknown): IdentityProfile | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as IdentityProfile)
+    : null;

@@ -1,4 +1,9 @@
-import type { BookingQuote, ConversationMessage, InboxEntry, TransactionThread } from '../services/records';
+import type {
+  BookingQuote,
+  ConversationMessage,
+  InboxEntry,
+  TransactionThread,
+} from '../services/records';
 
 /** A local wall-clock time on 6 March 2017 as an ISO time stamp, so results hold in every zone. */
 export function localStamp(hours: number, minutes: number): string {
@@ -45,7 +50,11 @@ export function aThread(overrides: Partial<TransactionThread> = {}): Transaction
         end_time: '2000-01-01T' + localStamp(13, 30).split('T')[1],
       },
     },
-    price_break_down_locals: { duration: 90, total: { fractional: 375 }, additional_price: { fractional: 250 } },
+    price_break_down_locals: {
+      duration: 90,
+      total: { fractional: 375 },
+      additional_price: { fractional: 250 },
+    },
     ...overrides,
   };
 }

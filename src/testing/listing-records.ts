@@ -5,9 +5,21 @@ const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600e3).toISOS
 /** Three reviews, two of them positive. */
 export function threeTestimonials(): Testimonial[] {
   return [
-    { grade: 1, image_url: '/avatars/priya.png', name: 'Priya', text: 'Easy to find.', created_at: hoursAgo(3) },
+    {
+      grade: 1,
+      image_url: '/avatars/priya.png',
+      name: 'Priya',
+      text: 'Easy to find.',
+      created_at: hoursAgo(3),
+    },
     { grade: 1, image_url: '', name: 'Omar', text: 'Fast charger.', created_at: hoursAgo(48) },
-    { grade: 0, image_url: null, name: 'Lena', text: 'Cable too short.', created_at: hoursAgo(24 * 40) },
+    {
+      grade: 0,
+      image_url: null,
+      name: 'Lena',
+      text: 'Cable too short.',
+      created_at: hoursAgo(24 * 40),
+    },
   ];
 }
 
@@ -31,14 +43,44 @@ export function aFullProfile(): ListingProfile {
       },
       location: { latitude: 45.5121, longitude: -122.6503 },
       weekly_schedules: [
-        { day_of_week: 3, start_hour: '09:00', end_hour: '17:00', updated_at: '2025-03-04T12:00:00Z' },
-        { day_of_week: 3, start_hour: '18:00', end_hour: '00:00', updated_at: '2025-02-01T12:00:00Z' },
-        { day_of_week: 4, start_hour: '07:30', end_hour: '12:00', updated_at: '2025-02-01T12:00:00Z' },
-        { day_of_week: 4, start_hour: '13:00', end_hour: '21:00', updated_at: '2025-02-01T12:00:00Z' },
-        { day_of_week: 5, start_hour: '22:00', end_hour: '00:30', updated_at: '2025-02-01T12:00:00Z' },
+        {
+          day_of_week: 3,
+          start_hour: '09:00',
+          end_hour: '17:00',
+          updated_at: '2025-03-04T12:00:00Z',
+        },
+        {
+          day_of_week: 3,
+          start_hour: '18:00',
+          end_hour: '00:00',
+          updated_at: '2025-02-01T12:00:00Z',
+        },
+        {
+          day_of_week: 4,
+          start_hour: '07:30',
+          end_hour: '12:00',
+          updated_at: '2025-02-01T12:00:00Z',
+        },
+        {
+          day_of_week: 4,
+          start_hour: '13:00',
+          end_hour: '21:00',
+          updated_at: '2025-02-01T12:00:00Z',
+        },
+        {
+          day_of_week: 5,
+          start_hour: '22:00',
+          end_hour: '00:30',
+          updated_at: '2025-02-01T12:00:00Z',
+        },
       ],
       comments: [
-        { name: 'Priya', image_url: 'https://pictures.test/priya.png', content: 'Is it lit at night?', updated_at: hoursAgo(3) },
+        {
+          name: 'Priya',
+          image_url: 'https://pictures.test/priya.png',
+          content: 'Is it lit at night?',
+          updated_at: hoursAgo(3),
+        },
         { name: '', image_url: '', content: 'Booked twice.', updated_at: hoursAgo(50) },
         { name: null, image_url: null, content: 'Adapter?', updated_at: hoursAgo(1) },
       ],
@@ -55,7 +97,13 @@ export function aBareProfile(): ListingProfile {
       title: 'Quiet street charger',
       description: '',
       listing_images: [],
-      author: { id: 71, given_name: 'Omar', family_name: 'Haddad', image_file_name: '', description: '' },
+      author: {
+        id: 71,
+        given_name: 'Omar',
+        family_name: 'Haddad',
+        image_file_name: '',
+        description: '',
+      },
       location: { latitude: 45.559, longitude: -122.6392 },
       weekly_schedules: [],
       comments: [],

@@ -9,7 +9,11 @@ import { IonNav } from '@ionic/angular';
 @Component({
   selector: 'app-booking-road',
   imports: [IonNav],
-  template: `<ion-nav [root]="root()" [rootParams]="rootParams()" [swipeGesture]="false"></ion-nav>`,
+  template: `<ion-nav
+    [root]="root()"
+    [rootParams]="rootParams()"
+    [swipeGesture]="false"
+  ></ion-nav>`,
 })
 export class BookingRoad {
   readonly root = input.required<Type<unknown>>();
@@ -22,6 +26,8 @@ export class BookingRoad {
  */
 export async function closeModalsBeneath(keep: HTMLElement | null): Promise<void> {
   // A modal that is not presented ignores the call.
-  const others = Array.from(document.querySelectorAll('ion-modal')).filter((modal) => modal !== keep && !keep?.contains(modal));
+  const others = Array.from(document.querySelectorAll('ion-modal')).filter(
+    (modal) => modal !== keep && !keep?.contains(modal),
+  );
   await Promise.all(others.map((modal) => modal.dismiss(undefined, 'replaced')));
 }

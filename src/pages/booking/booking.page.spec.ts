@@ -22,7 +22,10 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
   const requests: Array<[unknown, string]> = [];
   const alerts: Array<[string, string | undefined, string]> = [];
   const created: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
-  const modal = { style: { setProperty: () => undefined }, dismiss: vi.fn(async () => void steps.push('dismiss')) };
+  const modal = {
+    style: { setProperty: () => undefined },
+    dismiss: vi.fn(async () => void steps.push('dismiss')),
+  };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -35,7 +38,10 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
           },
         },
       },
-      { provide: SessionStore, useValue: { get: (key: string) => (key === 'person_id' ? personId : null) } },
+      {
+        provide: SessionStore,
+        useValue: { get: (key: string) => (key === 'person_id' ? personId : null) },
+      },
       {
         provide: LoadingService,
         useValue: {
@@ -49,15 +55,24 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
       },
       {
         provide: AlertsService,
-        useValue: { show: async (h: string, s: string | undefined, b: string) => void (alerts.push([h, s, b]), steps.push('alert')) },
+        useValue: {
+          show: async (h: string, s: string | undefined, b: string) =>
+            void (alerts.push([h, s, b]), steps.push('alert')),
+        },
       },
-      { provide: Diagnostics, useValue: { log: (line: unknown) => void steps.push(`log ${line}`) } },
+      {
+        provide: Diagnostics,
+        useValue: { log: (line: unknown) => void steps.push(`log ${line}`) },
+      },
       {
         provide: ModalController,
         useValue: {
           create: async (opts: (typeof created)[number]) => {
             created.push(opts);
-            return { present: async () => void steps.push('present'), style: { setProperty: () => undefined } };
+            return {
+              present: async () => void steps.push('present'),
+              style: { setProperty: () => undefined },
+            };
           },
         },
       },
@@ -86,7 +101,12 @@ function fill(form: BookingPage, values: FormValues) {
   form.coupon_code.set(values.coupon ?? '');
 }
 
-const complete = { from: '2017-03-06', to: '2017-03-06', fromTime: '12 : 00 PM', toTime: '01 : 30 PM' };
+const complete = {
+  from: '2017-03-06',
+  to: '2017-03-06',
+  fromTime: '12 : 00 PM',
+  toTime: '01 : 30 PM',
+};
 
 describe('BookingPage time entries', () => {
   const { form } = setup();
@@ -118,7 +138,9 @@ describe('BookingPage time entries', () => {
 
   it('gives every entry a value that form-decodes to its clock text', () => {
     for (const entry of form.time_list) {
-      expect(decodeURIComponent(form.makevalue(entry).replace('+', ' '))).toBe(entry.replace(' : ', ':'));
+      expect(decodeURIComponent(form.makevalue(entry).replace('+', ' '))).toBe(
+        entry.replace(' : ', ':'),
+      );
     }
   });
 });
@@ -126,24 +148,43 @@ describe('BookingPage time entries', () => {
 describe('BookingPage Rent', () => {
   it.each([
     [{}, 'Empty Booking From Date', 'Enter booking form date'],
-    [{ fromTime: '12 : 00 PM', toTime: '01 : 30 PM' }, 'Empty Booking From Date', 'Enter booking form date'],
+    [
+      { fromTime: '12 : 00 PM', toTime: '01 : 30 PM' },
+      'Empty Booking From Date',
+      'Enter booking form date',
+    ],
     [{ from: '2017-03-06' }, 'Empty Booking To Date', 'Enter booking to date'],
-    [{ from: '2017-03-06', to: '2017-03-06', toTime: '01 : 30 PM' }, 'Empty  From Timer', 'Enter from timer'],
-    [{ from: '2017-03-06', to: '2017-03-06', fromTime: '12 : 00 PM' }, 'Empty To Timer', 'Enter to timer'],
-  ] as Array<[FormValues, string, string]>)('with %j shows only %j and sends nothing', async (values, header, subHeader) => {
-    const { form, requests, alerts, steps, modal } = setup();
-    fill(form, values);
-    await form.bookingData();
-    expect(alerts).toEqual([[header, subHeader, 'OK']]);
-    expect(requests).toEqual([]);
-    // Indicator first, gone before the alert; the form stays open with its values.
-    expect(steps).toEqual(['loading', 'loaded', 'alert']);
-    expect(modal.dismiss).not.toHaveBeenCalled();
-    expect(form.start_on()).toBe(values.from ?? '');
-  });
+    [
+      { from: '2017-03-06', to: '2017-03-06', toTime: '01 : 30 PM' },
+      'Empty  From Timer',
+      'Enter from timer',
+    ],
+    [
+      { from: '2017-03-06', to: '2017-03-06', fromTime: '12 : 00 PM' },
+      'Empty To Timer',
+      'Enter to timer',
+    ],
+  ] as Array<[FormValues, string, string]>)(
+    'with %j shows only %j and sends nothing',
+    async (values, header, subHeader) => {
+      const { form, requests, alerts, steps, modal } = setup();
+      fill(form, values);
+      await form.bookingData();
+      expect(alerts).toEqual([[header, subHeader, 'OK']]);
+      expect(requests).toEqual([]);
+      // Indicator first, gone before the alert; the form stays open with its values.
+      expect(steps).toEqual(['loading', 'loaded', 'alert']);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(form.start_on()).toBe(values.from ?? '');
+    },
+  );
 
   it.each([
-    [{ ...complete }, '7', 'coupon_code=&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=7'],
+    [
+      { ...complete },
+      '7',
+      'coupon_code=&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=7',
+    ],
     [
       { ...complete, coupon: 'SAVE 10 & more=yes' },
       '7',
@@ -155,7 +196,11 @@ describe('BookingPage Rent', () => {
       'p 1&2',
       'coupon_code=&end_on=2017-03-06&end_time=12%3A00+AM&start_on=2017-03-07&start_time=09%3A45+PM&person_id=p+1%262',
     ],
-    [{ ...complete }, null, 'coupon_code=&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id='],
+    [
+      { ...complete },
+      null,
+      'coupon_code=&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=',
+    ],
   ])('sends the quote request for %j (person %j) as %s', async (values, personId, query) => {
     const { form, requests } = setup({ personId });
     fill(form, values);
@@ -170,7 +215,10 @@ describe('BookingPage Rent', () => {
     await form.bookingData();
     expect(created).toHaveLength(1);
     expect(created[0].component).toBe(BookingRoad);
-    const { root, rootParams } = created[0].componentProps as { root: unknown; rootParams: Record<string, unknown> };
+    const { root, rootParams } = created[0].componentProps as {
+      root: unknown;
+      rootParams: Record<string, unknown>;
+    };
     expect(root).toBe(RentPage);
     expect(rootParams).toEqual({ id: 42, data: quote, params: requests[0][1] });
     expect(alerts).toEqual([]);
@@ -178,10 +226,30 @@ describe('BookingPage Rent', () => {
   });
 
   it.each([
-    ['a failed request', async () => new ApiError('Server error'), ['Server Error', undefined, 'Dismiss'], 'log Server error'],
-    ['success false', async () => ({ success: false }), ['Error', undefined, 'Dismiss'], 'log No data'],
-    ['success false with an error', async () => ({ success: false, error: 'Closed' }), ['Error', undefined, 'Dismiss'], 'log No data'],
-    ['a refusal', async () => aQuote({ error: 'The listing is not open then' }), ['Error', 'The listing is not open then', 'Dismiss'], null],
+    [
+      'a failed request',
+      async () => new ApiError('Server error'),
+      ['Server Error', undefined, 'Dismiss'],
+      'log Server error',
+    ],
+    [
+      'success false',
+      async () => ({ success: false }),
+      ['Error', undefined, 'Dismiss'],
+      'log No data',
+    ],
+    [
+      'success false with an error',
+      async () => ({ success: false, error: 'Closed' }),
+      ['Error', undefined, 'Dismiss'],
+      'log No data',
+    ],
+    [
+      'a refusal',
+      async () => aQuote({ error: 'The listing is not open then' }),
+      ['Error', 'The listing is not open then', 'Dismiss'],
+      null,
+    ],
   ] as const)('on %s shows its alert and closes the form', async (_, answer, alert, logLine) => {
     const { form, alerts, created, steps, modal } = setup({ answer: answer as Setup['answer'] });
     fill(form, complete);

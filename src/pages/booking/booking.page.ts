@@ -32,9 +32,21 @@ interface FormTest {
 
 // The order matters: the first failing test is the one the driver sees.
 const FORM_TESTS: FormTest[] = [
-  { fails: (f) => !f.start_on(), header: 'Empty Booking From Date', subHeader: 'Enter booking form date' },
-  { fails: (f) => !f.end_on(), header: 'Empty Booking To Date', subHeader: 'Enter booking to date' },
-  { fails: (f) => !f.from_timer().value, header: 'Empty  From Timer', subHeader: 'Enter from timer' },
+  {
+    fails: (f) => !f.start_on(),
+    header: 'Empty Booking From Date',
+    subHeader: 'Enter booking form date',
+  },
+  {
+    fails: (f) => !f.end_on(),
+    header: 'Empty Booking To Date',
+    subHeader: 'Enter booking to date',
+  },
+  {
+    fails: (f) => !f.from_timer().value,
+    header: 'Empty  From Timer',
+    subHeader: 'Enter from timer',
+  },
   { fails: (f) => !f.to_timer().value, header: 'Empty To Timer', subHeader: 'Enter to timer' },
 ];
 
@@ -71,7 +83,12 @@ export class BookingPage implements OnInit {
 
   ngOnInit(): void {
     // The form draws its own half-opaque backdrop over the page beneath.
-    for (const [name, value] of [['--background', 'transparent'], ['--box-shadow', 'none'], ['--width', '100%'], ['--height', '100%']]) {
+    for (const [name, value] of [
+      ['--background', 'transparent'],
+      ['--box-shadow', 'none'],
+      ['--width', '100%'],
+      ['--height', '100%'],
+    ]) {
       this.modal?.style.setProperty(name, value);
     }
   }
@@ -163,7 +180,8 @@ export class BookingPage implements OnInit {
   protected async pickDate(which: 'from' | 'to'): Promise<void> {
     const target = which === 'from' ? this.start_on : this.end_on;
     // The To picker starts at the From day; without one it has no lower bound of its own.
-    const min = which === 'from' ? this.todayValue : this.start_on() || centuryBefore(this.todayValue);
+    const min =
+      which === 'from' ? this.todayValue : this.start_on() || centuryBefore(this.todayValue);
     const sheet = await this.modals.create({
       component: DateWheelSheet,
       componentProps: { value: target(), min, max: LAST_DAY, start: this.todayValue },
@@ -177,7 +195,9 @@ export class BookingPage implements OnInit {
   }
 
   protected setTime(which: 'from' | 'to', value: unknown): void {
-    (which === 'from' ? this.from_timer : this.to_timer).set({ value: typeof value === 'string' ? value : '' });
+    (which === 'from' ? this.from_timer : this.to_timer).set({
+      value: typeof value === 'string' ? value : '',
+    });
   }
 }
 

@@ -8,7 +8,14 @@ import {
   IonPickerColumnOption,
   IonToolbar,
 } from '@ionic/angular';
-import { MONTH_ABBREVIATIONS, clampDay, readDay, wheelOptions, writeDay, type Day } from './day-text';
+import {
+  MONTH_ABBREVIATIONS,
+  clampDay,
+  readDay,
+  wheelOptions,
+  writeDay,
+  type Day,
+} from './day-text';
 
 /**
  * Three wheels in the order year / abbreviated month / two-digit day, opened as a sheet by the
@@ -19,28 +26,49 @@ import { MONTH_ABBREVIATIONS, clampDay, readDay, wheelOptions, writeDay, type Da
   imports: [IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-button (click)="close('cancel')">Cancel</ion-button></ion-buttons>
-      <ion-buttons slot="end"><ion-button strong (click)="close('done')">Done</ion-button></ion-buttons>
+      <ion-buttons slot="start"
+        ><ion-button (click)="close('cancel')">Cancel</ion-button></ion-buttons
+      >
+      <ion-buttons slot="end"
+        ><ion-button strong (click)="close('done')">Done</ion-button></ion-buttons
+      >
     </ion-toolbar>
     <ion-picker>
-      <ion-picker-column aria-label="Year" [value]="picked().year" (ionChange)="set('year', $event.detail.value)">
+      <ion-picker-column
+        aria-label="Year"
+        [value]="picked().year"
+        (ionChange)="set('year', $event.detail.value)"
+      >
         @for (y of options().years; track y) {
           <ion-picker-column-option [value]="y">{{ y }}</ion-picker-column-option>
         }
       </ion-picker-column>
-      <ion-picker-column aria-label="Month" [value]="picked().month" (ionChange)="set('month', $event.detail.value)">
+      <ion-picker-column
+        aria-label="Month"
+        [value]="picked().month"
+        (ionChange)="set('month', $event.detail.value)"
+      >
         @for (m of options().months; track m) {
           <ion-picker-column-option [value]="m">{{ monthText(m) }}</ion-picker-column-option>
         }
       </ion-picker-column>
-      <ion-picker-column aria-label="Day" [value]="picked().day" (ionChange)="set('day', $event.detail.value)">
+      <ion-picker-column
+        aria-label="Day"
+        [value]="picked().day"
+        (ionChange)="set('day', $event.detail.value)"
+      >
         @for (d of options().days; track d) {
           <ion-picker-column-option [value]="d">{{ dayText(d) }}</ion-picker-column-option>
         }
       </ion-picker-column>
     </ion-picker>
   `,
-  styles: `:host { display: block; padding-bottom: 12px; }`,
+  styles: `
+    :host {
+      display: block;
+      padding-bottom: 12px;
+    }
+  `,
 })
 export class DateWheelSheet implements OnInit {
   private readonly modal = inject(IonModalToken, { optional: true });

@@ -12,10 +12,32 @@ describe('booking date wheels', () => {
 
   // Earliest day today (or the From day), latest 31 December 2030.
   it.each<[string, string, string, Partial<ReturnType<typeof wheelOptions>>]>([
-    ['2026-12-24', '2026-12-24', '2030-12-31', { years: [2026, 2027, 2028, 2029, 2030], months: [12], days: [24, 25, 26, 27, 28, 29, 30, 31] }],
-    ['2027-02-10', '2026-12-24', '2030-12-31', { months: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], days: [...Array(28)].map((_, i) => i + 1) }],
+    [
+      '2026-12-24',
+      '2026-12-24',
+      '2030-12-31',
+      {
+        years: [2026, 2027, 2028, 2029, 2030],
+        months: [12],
+        days: [24, 25, 26, 27, 28, 29, 30, 31],
+      },
+    ],
+    [
+      '2027-02-10',
+      '2026-12-24',
+      '2030-12-31',
+      {
+        months: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+        days: [...Array(28)].map((_, i) => i + 1),
+      },
+    ],
     ['2028-02-10', '2026-12-24', '2030-12-31', { days: [...Array(29)].map((_, i) => i + 1) }],
-    ['2030-12-31', '2026-12-24', '2030-12-31', { months: [...Array(12)].map((_, i) => i + 1), days: [...Array(31)].map((_, i) => i + 1) }],
+    [
+      '2030-12-31',
+      '2026-12-24',
+      '2030-12-31',
+      { months: [...Array(12)].map((_, i) => i + 1), days: [...Array(31)].map((_, i) => i + 1) },
+    ],
     ['2030-06-15', '2030-06-15', '2030-12-31', { years: [2030], months: [6, 7, 8, 9, 10, 11, 12] }],
   ])('picking %s within %s..%s offers %j', (picked, min, max, expected) => {
     expect(wheelOptions(day(picked), day(min), day(max))).toMatchObject(expected);

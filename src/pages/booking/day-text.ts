@@ -6,7 +6,20 @@ export interface Day {
   day: number;
 }
 
-export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -38,10 +51,15 @@ export function clampDay(d: Day, min: Day, max: Day): Day {
   return fitted;
 }
 
-const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 /** What each of the three wheels offers for the day being picked, within [min, max]. */
-export function wheelOptions(picked: Day, min: Day, max: Day): { years: number[]; months: number[]; days: number[] } {
+export function wheelOptions(
+  picked: Day,
+  min: Day,
+  max: Day,
+): { years: number[]; months: number[]; days: number[] } {
   const years = range(min.year, max.year);
   const firstMonth = picked.year === min.year ? min.month : 1;
   const lastMonth = picked.year === max.year ? max.month : 12;

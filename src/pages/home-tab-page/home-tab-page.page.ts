@@ -9,6 +9,7 @@ import {
   IonIcon,
   IonInput,
   IonNav,
+  IonTabs,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -79,10 +80,15 @@ export class HomeTabPage implements OnDestroy {
     },
   });
 
-  private tabs: HTMLElement | null = null;
-  private readonly onTabChange = (e: Event): void => {
-    if ((e as CustomEvent<{ tab: string }>).detail?.tab === 'home') void this.enterFromTab();
-  };
+  /** Choosing the Home tab again shows this page without a view event of its own. */
+  private leftHome = false;
+  private readonly tabChanges = inject(IonTabs, { optional: true })?.ionTabsWillChange.subscribe(({ tab }) => {
+    if (tab !== 'home') this.leftHome = true;
+    else if (this.leftHome) {
+      this.leftHome = false;
+      void this.enterFromTab();
+    }
+  });
 
   get map(): MapView | undefined {
     return this.location.map;
@@ -101,16 +107,11 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.tabs?.removeEventListener('ionTabsWillChange', this.onTabChange);
+    this.tabChanges?.unsubscribe();
     this.location.destroy();
   }
 
   ionViewWillEnter(): void {
-    if (!this.tabs) {
-      // Choosing the Home tab again shows this page without a view event of its own.
-      this.tabs = this.host.nativeElement.closest('ion-tabs');
-      this.tabs?.addEventListener('ionTabsWillChange', this.onTabChange);
-    }
     this.enter();
   }
 

@@ -15,7 +15,10 @@ interface Answers {
   thread?: TransactionThread | ApiError;
 }
 
-function setup(params: Record<string, unknown>, { conversation = { error: 'error' }, thread = aThread() }: Answers = {}) {
+function setup(
+  params: Record<string, unknown>,
+  { conversation = { error: 'error' }, thread = aThread() }: Answers = {},
+) {
   const calls: string[] = [];
   const logged: unknown[] = [];
   let loadings = 0;
@@ -25,13 +28,25 @@ function setup(params: Record<string, unknown>, { conversation = { error: 'error
       {
         provide: UserService,
         useValue: {
-          getConversationsData: async (p: string, id: unknown) => (calls.push(`conversation ${p} ${id}`), conversation),
-          getTransactionsData: async (p: string, id: unknown) => (calls.push(`transaction ${p} ${id}`), thread),
+          getConversationsData: async (p: string, id: unknown) => (
+            calls.push(`conversation ${p} ${id}`),
+            conversation
+          ),
+          getTransactionsData: async (p: string, id: unknown) => (
+            calls.push(`transaction ${p} ${id}`),
+            thread
+          ),
         },
       },
-      { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => (loadings++, work) } },
+      {
+        provide: LoadingService,
+        useValue: { during: <T>(work: Promise<T>) => (loadings++, work) },
+      },
       { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
-      { provide: SessionStore, useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) } },
+      {
+        provide: SessionStore,
+        useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) },
+      },
       { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
       { provide: IonModalToken, useValue: modal },
     ],
@@ -45,15 +60,28 @@ function setup(params: Record<string, unknown>, { conversation = { error: 'error
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
   };
-  const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent?.trim().replace(/\s+/g, ' ');
+  const text = (id: string) =>
+    root.querySelector(`[data-testid="${id}"]`)?.textContent?.trim().replace(/\s+/g, ' ');
   return { page, root, calls, logged, modal, enter, text, loadings: () => loadings };
 }
 
 describe('InboxReplyPage loading', () => {
   it.each([
-    ['the transaction id when there is no conversation id', { transaction_id: 11 }, ['conversation 7 11', 'transaction 7 11']],
-    ['the transaction id when the conversation id is empty', { transaction_id: 11, conversation_id: '' }, ['conversation 7 11', 'transaction 7 11']],
-    ['the conversation id, then the transaction', { transaction_id: 11, conversation_id: 21 }, ['conversation 7 21', 'transaction 7 11']],
+    [
+      'the transaction id when there is no conversation id',
+      { transaction_id: 11 },
+      ['conversation 7 11', 'transaction 7 11'],
+    ],
+    [
+      'the transaction id when the conversation id is empty',
+      { transaction_id: 11, conversation_id: '' },
+      ['conversation 7 11', 'transaction 7 11'],
+    ],
+    [
+      'the conversation id, then the transaction',
+      { transaction_id: 11, conversation_id: 21 },
+      ['conversation 7 21', 'transaction 7 11'],
+    ],
   ])('asks for the conversation first with %s', async (_, params, expected) => {
     const { calls, enter, text, loadings } = setup(params);
     await enter();
@@ -66,17 +94,40 @@ describe('InboxReplyPage loading', () => {
     ['another error text', { error: 'Not found' }],
     ['no error', { id: 21 } as Conversation],
   ])('shows only "Conversation Data" for an answer with %s', async (_, conversation) => {
-    const { calls, enter, root } = setup({ transaction_id: 11, conversation_id: 21 }, { conversation });
+    const { calls, enter, root } = setup(
+      { transaction_id: 11, conversation_id: 21 },
+      { conversation },
+    );
     await enter();
     expect(calls).toEqual(['conversation 7 21']);
     expect(root.querySelector('ion-content')?.textContent?.trim()).toBe('Conversation Data');
   });
 
   it.each([
-    ['the conversation is a soft failure', { conversation: { success: false } }, ['conversation 7 11'], 'No data'],
-    ['the conversation request fails', { conversation: new ApiError('Server error') }, ['conversation 7 11'], 'Server error'],
-    ['the thread is a soft failure', { thread: { success: false } }, ['conversation 7 11', 'transaction 7 11'], 'No data'],
-    ['the thread request fails', { thread: new ApiError('Gone') }, ['conversation 7 11', 'transaction 7 11'], 'Gone'],
+    [
+      'the conversation is a soft failure',
+      { conversation: { success: false } },
+      ['conversation 7 11'],
+      'No data',
+    ],
+    [
+      'the conversation request fails',
+      { conversation: new ApiError('Server error') },
+      ['conversation 7 11'],
+      'Server error',
+    ],
+    [
+      'the thread is a soft failure',
+      { thread: { success: false } },
+      ['conversation 7 11', 'transaction 7 11'],
+      'No data',
+    ],
+    [
+      'the thread request fails',
+      { thread: new ApiError('Gone') },
+      ['conversation 7 11', 'transaction 7 11'],
+      'Gone',
+    ],
   ])('shows nothing when %s', async (_, answers, expectedCalls, logLine) => {
     const { calls, enter, root, logged } = setup({ transaction_id: 11 }, answers as Answers);
     await enter();
@@ -112,24 +163,39 @@ describe('InboxReplyPage thread', () => {
     const { enter, root } = setup({ transaction_id: 11 }, { thread });
     await enter();
     const blocks = [...root.querySelectorAll('[data-testid="conversation-message"]')];
-    expect(blocks.map((b) => [b.getAttribute('data-side'), b.querySelector('.bubble')?.className.trim(), b.querySelector('.bubble')?.textContent])).toEqual([
+    expect(
+      blocks.map((b) => [
+        b.getAttribute('data-side'),
+        b.querySelector('.bubble')?.className.trim(),
+        b.querySelector('.bubble')?.textContent,
+      ]),
+    ).toEqual([
       ['left', 'bubble positive', 'Booked'],
       ['right', 'bubble negative', 'Running late'],
       ['right', 'bubble plain', 'Here now'],
     ]);
-    expect(blocks[1].querySelector('img')?.getAttribute('src')).toBe('http://site.test/avatars/me.png');
-    expect(blocks[0].querySelector('.name-line')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Dana Host 3 hours ago');
+    expect(blocks[1].querySelector('img')?.getAttribute('src')).toBe(
+      'http://site.test/avatars/me.png',
+    );
+    expect(blocks[0].querySelector('.name-line')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Dana Host 3 hours ago',
+    );
   });
 
-  it('shows every message on the left when the other party shares the person\'s avatar', async () => {
+  it("shows every message on the left when the other party shares the person's avatar", async () => {
     const shared = '/avatars/shared.png';
     const thread = aThread({
       conversation_other_party: { avatar: shared, display_name: 'Twin' },
-      messages: [aMessage({ sender: { avatar: shared, display_name: 'Twin' } }), aMessage({ sender: { avatar: shared, display_name: 'Alice' } })],
+      messages: [
+        aMessage({ sender: { avatar: shared, display_name: 'Twin' } }),
+        aMessage({ sender: { avatar: shared, display_name: 'Alice' } }),
+      ],
     });
     const { enter, root } = setup({ transaction_id: 11 }, { thread });
     await enter();
-    const sides = [...root.querySelectorAll('[data-testid="conversation-message"]')].map((b) => b.getAttribute('data-side'));
+    const sides = [...root.querySelectorAll('[data-testid="conversation-message"]')].map((b) =>
+      b.getAttribute('data-side'),
+    );
     expect(sides).toEqual(['left', 'left']);
   });
 

@@ -42,7 +42,17 @@ function bookedInstant(day: string | null | undefined, time: string | null | und
 
 @Component({
   selector: 'page-inbox-reply',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonTextarea, HeaderAvatarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonTextarea,
+    HeaderAvatarComponent,
+  ],
   templateUrl: './inbox-reply.page.html',
   styleUrl: './inbox-reply.page.scss',
 })

@@ -17,14 +17,25 @@ async function setup(answer: InboxList | { success: false } | ApiError) {
   const presented: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: UserService, useValue: { getInboxData: async (id: unknown) => (requests.push(id), answer) } },
+      {
+        provide: UserService,
+        useValue: { getInboxData: async (id: unknown) => (requests.push(id), answer) },
+      },
       { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => work } },
       { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
-      { provide: SessionStore, useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) } },
+      {
+        provide: SessionStore,
+        useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) },
+      },
       { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
       {
         provide: ModalController,
-        useValue: { create: async (opts: (typeof presented)[number]) => (presented.push(opts), { present: async () => undefined }) },
+        useValue: {
+          create: async (opts: (typeof presented)[number]) => (
+            presented.push(opts),
+            { present: async () => undefined }
+          ),
+        },
       },
     ],
   });
@@ -43,7 +54,12 @@ async function setup(answer: InboxList | { success: false } | ApiError) {
 
 describe('InboxPage', () => {
   const entries = [
-    anInboxEntry({ transaction_id: 11, conversation_id: 21, listing_title: 'Garage charger', last_message_content: 'First' }),
+    anInboxEntry({
+      transaction_id: 11,
+      conversation_id: 21,
+      listing_title: 'Garage charger',
+      last_message_content: 'First',
+    }),
     anInboxEntry({
       transaction_id: 12,
       conversation_id: undefined,
@@ -53,15 +69,22 @@ describe('InboxPage', () => {
     }),
   ] as InboxList;
 
-  it('loads the person\'s inbox once and shows one card per entry in server order', async () => {
+  it("loads the person's inbox once and shows one card per entry in server order", async () => {
     const { cards, requests, fixture } = await setup(entries);
     expect(requests).toEqual(['7']);
-    expect(cards().map((c) => c.querySelector('[data-testid="inbox-content"]')?.textContent)).toEqual(['First', 'Second']);
+    expect(
+      cards().map((c) => c.querySelector('[data-testid="inbox-content"]')?.textContent),
+    ).toEqual(['First', 'Second']);
     const second = cards()[1];
-    expect(second.querySelector('[data-testid="inbox-name"]')?.textContent?.trim()).toBe('Bo Guest');
+    expect(second.querySelector('[data-testid="inbox-name"]')?.textContent?.trim()).toBe(
+      'Bo Guest',
+    );
     expect(second.querySelector('img')?.getAttribute('src')).toBe('http://site.test/avatars/b.png');
     expect(second.textContent).toContain('7 hours ago');
-    expect([...second.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(['About listing', 'Driveway plug']);
+    expect([...second.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual([
+      'About listing',
+      'Driveway plug',
+    ]);
     // Entering again refreshes only the avatar.
     fixture.detectChanges();
     expect(requests).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -23,7 +24,19 @@ import { relativeTime } from '../../shared/formatters/relative-time';
 
 @Component({
   selector: 'page-inbox',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonCard, IonCardHeader, IonCardContent, IonButton, HeaderAvatarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonBackButton,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    HeaderAvatarComponent,
+  ],
   templateUrl: './inbox.page.html',
   styleUrl: './inbox.page.scss',
 })
@@ -57,7 +70,10 @@ export class InboxPage implements OnInit {
     }
   }
 
-  async goInboxReplyPage(transaction_id: Identifier | null | undefined, conversation_id: Identifier | null | undefined): Promise<void> {
+  async goInboxReplyPage(
+    transaction_id: Identifier | null | undefined,
+    conversation_id: Identifier | null | undefined,
+  ): Promise<void> {
     this.diagnostics.log('go Conversation Page');
     const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
     const modal = await this.modals.create({

@@ -16,11 +16,25 @@ export class ModalBeneath {}
 @Component({
   selector: 'app-modal-stack',
   imports: [IonNav],
-  template: `<ion-nav [root]="beneath" [swipeGesture]="false" (ionNavDidChange)="onChange()"></ion-nav>`,
+  template: `<ion-nav
+    [root]="beneath"
+    [swipeGesture]="false"
+    (ionNavDidChange)="onChange()"
+  ></ion-nav>`,
   styles: `
-    :host { position: absolute; inset: 0; z-index: 100; pointer-events: none; }
-    :host(.covering) { pointer-events: auto; }
-    ion-nav { position: absolute; inset: 0; }
+    :host {
+      position: absolute;
+      inset: 0;
+      z-index: 100;
+      pointer-events: none;
+    }
+    :host(.covering) {
+      pointer-events: auto;
+    }
+    ion-nav {
+      position: absolute;
+      inset: 0;
+    }
   `,
   host: { '[class.covering]': 'covering()' },
 })

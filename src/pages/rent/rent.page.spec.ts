@@ -12,20 +12,34 @@ import { aQuote, localStamp } from '../../testing/booking-records';
 import { InboxReplyPage } from '../inbox-reply/inbox-reply.page';
 import { RentPage } from './rent.page';
 
-const PARAMS = 'coupon_code=a+b%26c&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=7';
+const PARAMS =
+  'coupon_code=a+b%26c&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=7';
 
-function setup(answer: () => Promise<BookingResult | ApiError> = async () => ({ transaction: { id: 99 } }), quote: BookingQuote = aQuote()) {
+function setup(
+  answer: () => Promise<BookingResult | ApiError> = async () => ({ transaction: { id: 99 } }),
+  quote: BookingQuote = aQuote(),
+) {
   const sent: Array<[unknown, string]> = [];
   const alerts: Array<[string, string | undefined, string]> = [];
   const logged: unknown[] = [];
   const nav = { setRoot: vi.fn(async () => true), canGoBack: async () => false, pop: vi.fn() };
-  const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+  const modal = Object.assign(document.createElement('ion-modal'), {
+    dismiss: vi.fn(async () => true),
+  });
   document.body.append(modal);
   TestBed.configureTestingModule({
     providers: [
-      { provide: UserService, useValue: { uploadBookingData: (id: unknown, q: string) => (sent.push([id, q]), answer()) } },
+      {
+        provide: UserService,
+        useValue: { uploadBookingData: (id: unknown, q: string) => (sent.push([id, q]), answer()) },
+      },
       { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => work } },
-      { provide: AlertsService, useValue: { show: async (h: string, s: string | undefined, b: string) => void alerts.push([h, s, b]) } },
+      {
+        provide: AlertsService,
+        useValue: {
+          show: async (h: string, s: string | undefined, b: string) => void alerts.push([h, s, b]),
+        },
+      },
       { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
       { provide: IonNav, useValue: nav },
       { provide: IonModalToken, useValue: modal },
@@ -38,7 +52,10 @@ function setup(answer: () => Promise<BookingResult | ApiError> = async () => ({ 
   fixture.componentRef.setInput('data', quote);
   fixture.componentRef.setInput('params', PARAMS);
   fixture.detectChanges();
-  const text = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  const text = (id: string) =>
+    (fixture.nativeElement as HTMLElement)
+      .querySelector(`[data-testid="${id}"]`)
+      ?.textContent?.trim();
   return { page: fixture.componentInstance, text, sent, alerts, logged, nav, modal };
 }
 
@@ -67,12 +84,24 @@ describe('RentPage', () => {
     [localStamp(0, 0), 120, 300, '12:00 am', '2', '3'],
     [localStamp(9, 5), 15, 999, '9:05 am', '0.25', '9.99'],
     [localStamp(13, 45), 100, 105, '1:45 pm', '1.6666666666666667', '1.05'],
-  ])('writes a start at %s, %s minutes and %s cents as %s, %s hours, $%s', (start, minutes, cents, clock, hours, dollars) => {
-    const quote = aQuote();
-    quote.price_break_down_locals = { ...quote.price_break_down_locals, start_time: start, quantity: minutes, total: { fractional: cents } };
-    const { page } = setup(undefined, quote);
-    expect([page.start_hour(), page.total_hour(), page.total_money()]).toEqual([clock, hours, dollars]);
-  });
+  ])(
+    'writes a start at %s, %s minutes and %s cents as %s, %s hours, $%s',
+    (start, minutes, cents, clock, hours, dollars) => {
+      const quote = aQuote();
+      quote.price_break_down_locals = {
+        ...quote.price_break_down_locals,
+        start_time: start,
+        quantity: minutes,
+        total: { fractional: cents },
+      };
+      const { page } = setup(undefined, quote);
+      expect([page.start_hour(), page.total_hour(), page.total_money()]).toEqual([
+        clock,
+        hours,
+        dollars,
+      ]);
+    },
+  );
 
   it('confirms with the quote query byte for byte, whatever the message says, then shows the conversation alone', async () => {
     const { page, sent, nav, modal, alerts } = setup();
@@ -90,11 +119,23 @@ describe('RentPage', () => {
   });
 
   it.each([
-    ['a failed request', async () => new ApiError('Server error'), ['Server Error', undefined, 'Dismiss'], 'Server error'],
+    [
+      'a failed request',
+      async () => new ApiError('Server error'),
+      ['Server Error', undefined, 'Dismiss'],
+      'Server error',
+    ],
     ['success false', async () => ({ success: false }), ['Error', undefined, 'Dismiss'], 'No data'],
-    ['a refusal without a transaction', async () => ({ error: 'Card declined' }), ['Error', 'Card declined', 'Dismiss'], undefined],
+    [
+      'a refusal without a transaction',
+      async () => ({ error: 'Card declined' }),
+      ['Error', 'Card declined', 'Dismiss'],
+      undefined,
+    ],
   ] as const)('on %s shows its alert and keeps the page', async (_, answer, alert, logLine) => {
-    const { page, alerts, logged, nav, modal, sent } = setup(answer as () => Promise<BookingResult | ApiError>);
+    const { page, alerts, logged, nav, modal, sent } = setup(
+      answer as () => Promise<BookingResult | ApiError>,
+    );
     await page.sendMessage();
     expect(alerts).toEqual([alert]);
     expect(nav.setRoot).not.toHaveBeenCalled();

@@ -29,7 +29,17 @@ addIcons({ 'arrow-back': arrowBack });
 
 @Component({
   selector: 'page-rent',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonTextarea, HeaderAvatarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonTextarea,
+    HeaderAvatarComponent,
+  ],
   templateUrl: './rent.page.html',
   styleUrl: './rent.page.scss',
 })
@@ -90,7 +100,9 @@ export class RentPage implements OnInit {
     if (this.inFlight) return;
     this.inFlight = true;
     try {
-      const answer = await this.loading.during(this.api.uploadBookingData(this.id() ?? '', this.params()));
+      const answer = await this.loading.during(
+        this.api.uploadBookingData(this.id() ?? '', this.params()),
+      );
       if (answer instanceof ApiError) {
         await this.alerts.show('Server Error', undefined, 'Dismiss');
         this.diagnostics.log(answer.message);

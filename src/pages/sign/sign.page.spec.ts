@@ -13,13 +13,29 @@ async function setUp(stored: Record<string, string> = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: IDENTITY_CLIENT, useValue: identity },
-      { provide: IDENTITY_CONFIG, useValue: { domain: 'id.test', clientId: 'c', appId: 'a.b', redirectUri: 'a.b://id.test/cb' } },
+      {
+        provide: IDENTITY_CONFIG,
+        useValue: {
+          domain: 'id.test',
+          clientId: 'c',
+          appId: 'a.b',
+          redirectUri: 'a.b://id.test/cb',
+        },
+      },
       { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
       {
         provide: KEY_VALUE_BACKEND,
-        useValue: { loadAll: async () => stored, set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
+        useValue: {
+          loadAll: async () => stored,
+          set: async () => undefined,
+          remove: async () => undefined,
+          clear: async () => undefined,
+        },
       },
-      { provide: CREDENTIAL_CIPHER, useValue: { encrypt: async (t: string) => t, decrypt: async (t: string) => t } },
+      {
+        provide: CREDENTIAL_CIPHER,
+        useValue: { encrypt: async (t: string) => t, decrypt: async (t: string) => t },
+      },
       { provide: Diagnostics, useValue: { log: () => undefined } },
     ],
   });
@@ -47,13 +63,21 @@ describe('SignPage', () => {
     await draw();
     expect(buttons()).toEqual(['Login']);
 
-    identity.authorizations[0].resolve({ accessToken: 'a', idToken: 'i', expiresIn: 60, tokenType: 'bearer' });
+    identity.authorizations[0].resolve({
+      accessToken: 'a',
+      idToken: 'i',
+      expiresIn: 60,
+      tokenType: 'bearer',
+    });
     await draw();
     expect(buttons()).toEqual(['Logout']);
     expect(find('sign-card')).not.toBeNull();
     expect([find('sign-picture'), find('sign-name')]).toEqual([null, null]);
 
-    identity.userInfoCalls[0].resolve({ name: 'Ann <b>Lee</b>', picture: 'http://site.test/ann.png' });
+    identity.userInfoCalls[0].resolve({
+      name: 'Ann <b>Lee</b>',
+      picture: 'http://site.test/ann.png',
+    });
     await draw();
     expect(find('sign-name')?.textContent).toBe('Ann <b>Lee</b>');
     expect(find('sign-picture')?.getAttribute('src')).toBe('http://site.test/ann.png');
@@ -78,6 +102,8 @@ describe('SignPage', () => {
 
   it('shows the header avatar from the stored path', async () => {
     const { find } = await setUp({ profile_img: '/system/images/1/small/a.png' });
-    expect(find('header-avatar')?.getAttribute('src')).toBe('http://site.test/system/images/1/small/a.png');
+    expect(find('header-avatar')?.getAttribute('src')).toBe(
+      'http://site.test/system/images/1/small/a.png',
+    );
   });
 });

@@ -13,7 +13,10 @@ import { UserInfoPage } from './user-info.page';
 
 const SITE = 'http://site.test';
 
-async function setup(answer: ListingProfile | { success: false } | ApiError, nav: object = { push: vi.fn(async () => true) }) {
+async function setup(
+  answer: ListingProfile | { success: false } | ApiError,
+  nav: object = { push: vi.fn(async () => true) },
+) {
   const logged: unknown[][] = [];
   const modals = { dismiss: vi.fn() };
   const during = vi.fn(<T>(work: Promise<T>) => work);
@@ -35,7 +38,8 @@ async function setup(answer: ListingProfile | { success: false } | ApiError, nav
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const el = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const all = (id: string) => Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
+  const all = (id: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
   const text = (id: string) => el(id)?.textContent?.replace(/\s+/g, ' ').trim();
   return { page: fixture.componentInstance, el, all, text, logged, modals, during };
 }
@@ -44,29 +48,38 @@ describe('UserInfoPage', () => {
   it('shows the host, the rate range and the reviews with their thumbnails and thumbs', async () => {
     const { el, all, text } = await setup(aFullProfile());
     expect(text('info-name')).toBe('Hannah Keller');
-    expect(el('info-host-avatar')!.getAttribute('src')).toBe(`${SITE}/system/images/70/small/hannah.png`);
+    expect(el('info-host-avatar')!.getAttribute('src')).toBe(
+      `${SITE}/system/images/70/small/hannah.png`,
+    );
     expect(text('info-contact')).toBe('Contact Hannah');
     expect(text('info-description')).toBe('I charge my own car here too.');
     expect(el('info-separator')).toBeNull();
     expect(el('info-bg')!.getAttribute('src')).toBe(`${SITE}/system/images/11/big/front.png`);
     expect(text('info-rate')).toBe('$1.5~2.5/h');
     expect(text('info-title')).toBe('Hawthorne driveway charger');
-    expect(text('info-reviews-heading')).toBe('3 received reviews (66.66666666666666 positive, 2/3)');
+    expect(text('info-reviews-heading')).toBe(
+      '3 received reviews (66.66666666666666 positive, 2/3)',
+    );
 
     const rows = all('info-review');
-    const inRow = (row: HTMLElement, id: string) => row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const inRow = (row: HTMLElement, id: string) =>
+      row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
     expect(rows.map((r) => inRow(r, 'review-thumbnail').getAttribute('src'))).toEqual([
       `${SITE}/avatars/priya.png`,
       'assets/icon/avatar1.png',
       'assets/icon/avatar1.png',
     ]);
     expect(rows.map((r) => inRow(r, 'review-name').textContent)).toEqual(['Priya', 'Omar', 'Lena']);
-    expect(rows.map((r) => inRow(r, 'review-time').textContent)).toEqual(['3 hours ago', '2 days ago', '1 month ago']);
-    expect(rows.map((r) => (inRow(r, 'review-grade').querySelector('ion-icon') as HTMLIonIconElement).name)).toEqual([
-      'thumbs-up',
-      'thumbs-up',
-      'thumbs-down',
+    expect(rows.map((r) => inRow(r, 'review-time').textContent)).toEqual([
+      '3 hours ago',
+      '2 days ago',
+      '1 month ago',
     ]);
+    expect(
+      rows.map(
+        (r) => (inRow(r, 'review-grade').querySelector('ion-icon') as HTMLIonIconElement).name,
+      ),
+    ).toEqual(['thumbs-up', 'thumbs-up', 'thumbs-down']);
   });
 
   it('shows a plain host with the default avatar, a separator and no reviews block', async () => {
@@ -101,7 +114,9 @@ describe('UserInfoPage', () => {
     const nav = { push: vi.fn(async () => true) };
     const { page, el, modals } = await setup(aFullProfile(), nav);
     el('info-contact')!.click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(MessagesSendingPage, { name: 'Hannah' }));
+    await vi.waitFor(() =>
+      expect(nav.push).toHaveBeenCalledWith(MessagesSendingPage, { name: 'Hannah' }),
+    );
     await page.dismiss();
     expect(modals.dismiss).toHaveBeenCalled();
   });

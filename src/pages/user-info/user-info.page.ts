@@ -17,13 +17,23 @@ import { APP_CONFIG } from '../../app/app-config';
 import { ApiError } from '../../services/api-error';
 import { Diagnostics } from '../../services/diagnostics';
 import { LoadingService } from '../../services/loading.service';
-import { isSoftFailure, type Listing, type ListingAuthor, type Testimonial } from '../../services/records';
+import {
+  isSoftFailure,
+  type Listing,
+  type ListingAuthor,
+  type Testimonial,
+} from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { ModalStack } from '../message-sending/modal-stack.component';
-import { DEFAULT_AVATAR, hostAvatar, listingPicture, reviewerThumbnail } from '../user-profile/listing-pictures';
+import {
+  DEFAULT_AVATAR,
+  hostAvatar,
+  listingPicture,
+  reviewerThumbnail,
+} from '../user-profile/listing-pictures';
 import { reviewSummary } from '../user-profile/review-summary';
 
 addIcons({ 'arrow-back': arrowBack, 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
@@ -42,7 +52,17 @@ const EMPTY_AUTHOR: ListingAuthor = {
 
 @Component({
   selector: 'page-user-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, HeaderAvatarComponent, ModalStack],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HeaderAvatarComponent,
+    ModalStack,
+  ],
   templateUrl: './user-info.page.html',
   styleUrl: './user-info.page.scss',
 })
@@ -52,7 +72,7 @@ export class UserInfoPage implements OnInit {
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly stack = viewChild(ModalStack);
 
@@ -104,7 +124,7 @@ export class UserInfoPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.modalElement) await this.modalElement.dismiss();
     else await this.modals.dismiss();
   }
 
@@ -135,7 +155,13 @@ export class UserInfoPage implements OnInit {
     return `$${shortestDecimal(this.min_rate())}~${shortestDecimal(this.max_rate())}/h`;
   }
 
-  protected percent(): string {
-    return shortestDecimal(this.review_percent());
+  protected contactLabel(): string {
+    return 'Contact ' + (this.userAuthor().given_name ?? '');
+  }
+
+  /** "3 received reviews (66.66666666666666 positive, 2/3)": the percentage has no per-cent sign. */
+  protected reviewsHeading(): string {
+    const count = this.review_Value();
+    return `${count} received reviews (${shortestDecimal(this.review_percent())} positive, ${this.review_ok()}/${count})`;
   }
 }

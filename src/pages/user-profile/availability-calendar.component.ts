@@ -13,7 +13,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular';
-import type { CalendarOptions, DatesSetArg, EventClickArg, EventContentArg, EventInput } from '@fullcalendar/core';
+import type {
+  CalendarOptions,
+  DatesSetArg,
+  EventClickArg,
+  EventContentArg,
+  EventInput,
+} from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
@@ -37,12 +43,17 @@ const VIEW_OF_MODE: Record<CalendarMode, string> = {
 /** A horizontal drag longer than this moves to the next or previous period. */
 const SWIPE_PX = 50;
 
-const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 /** "18:00 - 24:00": an end at the midnight after the start's day reads as 24:00. */
 export function eventRangeText(event: CalendarEvent): string {
   const { startTime: start, endTime: end } = event;
-  const nextMidnight = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime();
+  const nextMidnight = new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate() + 1,
+  ).getTime();
   return `${hhmm(start)} - ${end.getTime() === nextMidnight ? '24:00' : hhmm(end)}`;
 }
 

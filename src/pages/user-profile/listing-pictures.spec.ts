@@ -6,7 +6,13 @@ const SITE = 'http://site.test';
 
 describe('listing picture addresses', () => {
   it.each([
-    [[{ id: 11, image_file_name: 'a.png' }, { id: 12, image_file_name: 'b.png' }], `${SITE}/system/images/11/big/a.png`],
+    [
+      [
+        { id: 11, image_file_name: 'a.png' },
+        { id: 12, image_file_name: 'b.png' },
+      ],
+      `${SITE}/system/images/11/big/a.png`,
+    ],
     [[], 'assets/image/blank.png'],
     [null, 'assets/image/blank.png'],
   ])('listing images %j give %s', (images, src) => expect(listingPicture(SITE, images)).toBe(src));
@@ -23,6 +29,10 @@ describe('listing picture addresses', () => {
     expect(commenterAvatar({ image_url: '' })).toBe('assets/image/avatar.png');
     expect(reviewerThumbnail(SITE, { image_url: '/avatars/p.png' })).toBe(`${SITE}/avatars/p.png`);
     expect(reviewerThumbnail(SITE, { image_url: null })).toBe('assets/icon/avatar1.png');
+    // Prefixing the origin to anything but a path would name another host.
+    expect(reviewerThumbnail(SITE, { image_url: '@elsewhere.test/p.png' })).toBe(
+      'assets/icon/avatar1.png',
+    );
   });
 });
 
@@ -34,7 +44,11 @@ describe('reviewSummary', () => {
     [[0, null, undefined], 3, 0, '0'],
   ])('grades %j give %s reviews, %s positive, %s%', (grades, count, ok, percent) => {
     const summary = reviewSummary(grades.map((grade) => ({ grade })))!;
-    expect([summary.review_Value, summary.review_ok, shortestDecimal(summary.review_percent)]).toEqual([count, ok, percent]);
+    expect([
+      summary.review_Value,
+      summary.review_ok,
+      shortestDecimal(summary.review_percent),
+    ]).toEqual([count, ok, percent]);
   });
 
   it('has no summary without testimonials', () => expect(reviewSummary([])).toBeUndefined());

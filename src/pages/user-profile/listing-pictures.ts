@@ -1,4 +1,11 @@
-import type { ListingAuthor, ListingComment, ListingImage, Maybe, Testimonial } from '../../services/records';
+import type {
+  ListingAuthor,
+  ListingComment,
+  ListingImage,
+  Maybe,
+  Testimonial,
+} from '../../services/records';
+import { sitePicture } from '../home-tab-page/listing-info-content';
 
 // Picture addresses of the listing pages; the site keeps listing and host pictures under its image scheme.
 
@@ -9,7 +16,9 @@ export const DEFAULT_REVIEWER = 'assets/icon/avatar1.png';
 /** The first picture, large; the blank picture when the listing has none. */
 export function listingPicture(siteOrigin: string, images: Maybe<ListingImage[]>): string {
   const first = images?.[0];
-  return first ? `${siteOrigin}/system/images/${first.id}/big/${first.image_file_name ?? ''}` : BLANK_PICTURE;
+  return first
+    ? `${siteOrigin}/system/images/${first.id}/big/${first.image_file_name ?? ''}`
+    : BLANK_PICTURE;
 }
 
 /** The host's small picture; the default avatar without a file name. */
@@ -24,7 +33,7 @@ export function commenterAvatar(comment: ListingComment): string {
   return comment.image_url || DEFAULT_AVATAR;
 }
 
-/** A reviewer's picture is a server-relative path. */
+/** A reviewer's picture is a server-relative path; anything else would point off the site. */
 export function reviewerThumbnail(siteOrigin: string, testimonial: Testimonial): string {
-  return testimonial.image_url ? siteOrigin + testimonial.image_url : DEFAULT_REVIEWER;
+  return sitePicture(siteOrigin, testimonial.image_url, DEFAULT_REVIEWER);
 }

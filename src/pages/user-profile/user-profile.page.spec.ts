@@ -29,7 +29,10 @@ type Answer = ListingProfile | { success: false } | ApiError;
 async function setup(answer: Answer, nav: object = { push: vi.fn(async () => true) }) {
   const logged: unknown[][] = [];
   const maps = new FakeMapProvider();
-  const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })), dismiss: vi.fn() };
+  const modals = {
+    create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
+    dismiss: vi.fn(),
+  };
   const during = vi.fn(<T>(work: Promise<T>) => work);
   const requested: unknown[] = [];
   TestBed.configureTestingModule({
@@ -37,7 +40,10 @@ async function setup(answer: Answer, nav: object = { push: vi.fn(async () => tru
     deferBlockBehavior: DeferBlockBehavior.Manual,
     imports: [UserProfilePage],
     providers: [
-      { provide: UserService, useValue: { getProfileData: async (id: unknown) => (requested.push(id), answer) } },
+      {
+        provide: UserService,
+        useValue: { getProfileData: async (id: unknown) => (requested.push(id), answer) },
+      },
       { provide: LoadingService, useValue: { during } },
       { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => void logged.push(parts) } },
       { provide: APP_CONFIG, useValue: { siteOrigin: SITE } },
@@ -59,16 +65,29 @@ async function setup(answer: Answer, nav: object = { push: vi.fn(async () => tru
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const el = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const all = (id: string) => Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
+  const all = (id: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
   const text = (id: string) => el(id)?.textContent?.trim();
-  return { page: fixture.componentInstance, fixture, el, all, text, logged, maps, modals, during, requested };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    el,
+    all,
+    text,
+    logged,
+    maps,
+    modals,
+    during,
+    requested,
+  };
 }
 
 /** The weekday blocks of the time-slot group as label plus lines. */
 const slotGroups = (all: (id: string) => HTMLElement[]) =>
   all('profile-weekday').map((day) =>
-    Array.from(day.querySelectorAll('[data-testid="weekday-label"], [data-testid="profile-slot"]'), (line) =>
-      line.textContent!.trim(),
+    Array.from(
+      day.querySelectorAll('[data-testid="weekday-label"], [data-testid="profile-slot"]'),
+      (line) => line.textContent!.trim(),
     ).join(' | '),
   );
 
@@ -80,7 +99,9 @@ describe('UserProfilePage', () => {
 
     expect(text('profile-title')).toBe('Hawthorne driveway charger');
     expect(el('profile-bg')!.getAttribute('src')).toBe(`${SITE}/system/images/11/big/front.png`);
-    expect(el('profile-host-avatar')!.getAttribute('src')).toBe(`${SITE}/system/images/70/small/hannah.png`);
+    expect(el('profile-host-avatar')!.getAttribute('src')).toBe(
+      `${SITE}/system/images/70/small/hannah.png`,
+    );
     expect(el('profile-host-avatar')!.getAttribute('alt')).toBe('no background');
     expect(text('profile-host-name')).toBe('Keller Hannah');
     expect(text('profile-review-percent')).toBe('66.66666666666666% positive');
@@ -89,17 +110,17 @@ describe('UserProfilePage', () => {
     expect(text('profile-description')).toBe('Level driveway with a 7 kW wall charger.');
 
     const comments = all('profile-comment');
-    expect(comments.map((c) => c.querySelector('[data-testid="comment-name"]')!.textContent)).toEqual(['Priya', 'Anonymous', 'Anonymous']);
+    expect(
+      comments.map((c) => c.querySelector('[data-testid="comment-name"]')!.textContent),
+    ).toEqual(['Priya', 'Anonymous', 'Anonymous']);
     expect(comments.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
       'https://pictures.test/priya.png',
       'assets/image/avatar.png',
       'assets/image/avatar.png',
     ]);
-    expect(comments.map((c) => c.querySelector('[data-testid="comment-time"]')!.textContent)).toEqual([
-      '3 hours ago',
-      '2 days ago',
-      '1 hour ago',
-    ]);
+    expect(
+      comments.map((c) => c.querySelector('[data-testid="comment-time"]')!.textContent),
+    ).toEqual(['3 hours ago', '2 days ago', '1 hour ago']);
 
     // Noon UTC is the same calendar day in every zone the tests run in.
     expect(text('profile-slots-updated')).toBe('Last updated 03/04/2025');
@@ -112,17 +133,30 @@ describe('UserProfilePage', () => {
       'Friday: | 22:00 - 00:30',
       'Saturday:',
     ]);
-    const lines = (id: string) => Array.from(el(id)!.querySelectorAll('ion-item-divider, ion-item'), (e) => e.textContent!.trim());
+    const lines = (id: string) =>
+      Array.from(el(id)!.querySelectorAll('ion-item-divider, ion-item'), (e) =>
+        e.textContent!.trim(),
+      );
     expect(lines('profile-outlet')).toEqual(['OutLet2017.07.10', 'Tesla', 'Model S/', 'Model X']);
-    expect(lines('profile-network')).toEqual(['Network2017.07.10', 'Residential', 'Model S/', 'Model X']);
+    expect(lines('profile-network')).toEqual([
+      'Network2017.07.10',
+      'Residential',
+      'Model S/',
+      'Model X',
+    ]);
   });
 
   it('draws the listing position at zoom 13 with one plain marker', async () => {
     const { maps } = await setup(aFullProfile());
     expect(maps.maps).toHaveLength(1);
-    expect(maps.current!.options).toMatchObject({ center: { lat: 45.5121, lng: -122.6503 }, zoom: 13 });
+    expect(maps.current!.options).toMatchObject({
+      center: { lat: 45.5121, lng: -122.6503 },
+      zoom: 13,
+    });
     expect(maps.current!.options.styles).toBeUndefined();
-    expect(maps.current!.markers.map((m) => m.options)).toEqual([{ position: { lat: 45.5121, lng: -122.6503 }, drop: true }]);
+    expect(maps.current!.markers.map((m) => m.options)).toEqual([
+      { position: { lat: 45.5121, lng: -122.6503 }, drop: true },
+    ]);
   });
 
   it('shows a bare listing with the blank picture, default avatar and the weekday labels alone', async () => {
@@ -133,7 +167,15 @@ describe('UserProfilePage', () => {
     expect(el('profile-about')).toBeNull();
     expect(all('profile-comment')).toHaveLength(0);
     expect(el('profile-slots-updated')!.textContent).toBe('Last updated ');
-    expect(slotGroups(all)).toEqual(['Sunday:', 'Monday:', 'Tuesday:', 'Wednesday:', 'Thursday:', 'Friday:', 'Saturday:']);
+    expect(slotGroups(all)).toEqual([
+      'Sunday:',
+      'Monday:',
+      'Tuesday:',
+      'Wednesday:',
+      'Thursday:',
+      'Friday:',
+      'Saturday:',
+    ]);
     expect(maps.current!.markers).toHaveLength(1);
   });
 
@@ -218,7 +260,13 @@ describe('UserProfilePage calendar', () => {
     expect(page.eventSource()[1].endTime).toEqual(local(WEDNESDAY, 1, 0, 0));
 
     // A weekday that arrives as text still matches.
-    page.weekly_schedules.set([{ day_of_week: '3' as unknown as number, start_hour: '06:00', end_hour: '07:00' } as WeeklySchedule]);
+    page.weekly_schedules.set([
+      {
+        day_of_week: '3' as unknown as number,
+        start_hour: '06:00',
+        end_hour: '07:00',
+      } as WeeklySchedule,
+    ]);
     page.loadEvents();
     expect(page.eventSource().map(eventRangeText)).toEqual(['06:00 - 07:00']);
   });
@@ -289,7 +337,10 @@ describe('UserProfilePage calendar', () => {
     expect(logged).toContainEqual([`Event selected:${event.startTime}-${event.endTime},`]);
 
     await page.goBookingModal();
-    expect(modals.create).toHaveBeenCalledWith({ component: BookingPage, componentProps: { id: 1 } });
+    expect(modals.create).toHaveBeenCalledWith({
+      component: BookingPage,
+      componentProps: { id: 1 },
+    });
   });
 });
 

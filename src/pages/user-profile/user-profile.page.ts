@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -40,7 +49,11 @@ import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { LISTING_PROFILE_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { ModalStack } from '../message-sending/modal-stack.component';
-import { AvailabilityCalendarComponent, type CalendarEvent, type CalendarMode } from './availability-calendar.component';
+import {
+  AvailabilityCalendarComponent,
+  type CalendarEvent,
+  type CalendarMode,
+} from './availability-calendar.component';
 import { commenterAvatar, hostAvatar, listingPicture } from './listing-pictures';
 import { reviewSummary } from './review-summary';
 
@@ -59,7 +72,12 @@ export const WEEKS = [
 /** Shown for a comment whose author left no name. */
 export const ANONYMOUS_COMMENTER = 'Anonymous';
 
-const EMPTY_AUTHOR: ListingAuthor = { family_name: '', given_name: '', id: '', image_file_name: '' };
+const EMPTY_AUTHOR: ListingAuthor = {
+  family_name: '',
+  given_name: '',
+  id: '',
+  image_file_name: '',
+};
 
 @Component({
   selector: 'page-user-profile',
@@ -91,7 +109,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   /** The stack this page lies on, when it was pushed rather than presented alone. */
   private readonly nav = inject(IonNav, { optional: true });
   private readonly stack = viewChild(ModalStack);
@@ -116,9 +134,14 @@ export class UserProfilePage implements OnInit, OnDestroy {
     'Comment on the listing or ask for more details. All ther other users will be able to see your comment.';
   readonly comment = signal('');
 
-  readonly mapLocation = createMapLocation(LISTING_PROFILE_MAP, { element: () => this.mapElement()?.nativeElement });
+  readonly mapLocation = createMapLocation(LISTING_PROFILE_MAP, {
+    element: () => this.mapElement()?.nativeElement,
+  });
 
-  readonly calendar = signal<{ mode: CalendarMode; currentDate: Date }>({ mode: 'day', currentDate: new Date() });
+  readonly calendar = signal<{ mode: CalendarMode; currentDate: Date }>({
+    mode: 'day',
+    currentDate: new Date(),
+  });
   readonly selectedDate = signal(new Date());
   readonly eventSource = signal<CalendarEvent[]>([]);
   readonly viewTitle = signal('');
@@ -182,7 +205,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.modalElement) await this.modalElement.dismiss();
     else await this.modals.dismiss();
   }
 
@@ -201,7 +224,9 @@ export class UserProfilePage implements OnInit, OnDestroy {
     const weekday = this.selectedDate().getDay();
     for (const entry of this.weekly_schedules() ?? []) {
       if (Number(entry.day_of_week) === weekday) {
-        events.push(this.makingEvent({ startTime: entry.start_hour ?? '', endTime: entry.end_hour ?? '' }));
+        events.push(
+          this.makingEvent({ startTime: entry.start_hour ?? '', endTime: entry.end_hour ?? '' }),
+        );
       }
     }
     this.eventSource.set(events);
@@ -237,7 +262,9 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   onEventSelected(event: CalendarEvent): void {
-    this.diagnostics.log('Event selected:' + event.startTime + '-' + event.endTime + ',' + (event.title ?? ''));
+    this.diagnostics.log(
+      'Event selected:' + event.startTime + '-' + event.endTime + ',' + (event.title ?? ''),
+    );
   }
 
   today(): void {
@@ -250,7 +277,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   async goBookingModal(): Promise<void> {
     const { BookingPage } = await import('../booking/booking.page');
-    const modal = await this.modals.create({ component: BookingPage, componentProps: { id: this.id() } });
+    const modal = await this.modals.create({
+      component: BookingPage,
+      componentProps: { id: this.id() },
+    });
     await modal.present();
   }
 
@@ -273,7 +303,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   protected lastUpdated(): string {
-    return formatDate(this.weekly_updated(), DATE_PATTERNS.numeric);
+    return 'Last updated ' + formatDate(this.weekly_updated(), DATE_PATTERNS.numeric);
   }
 
   protected percent(): string {

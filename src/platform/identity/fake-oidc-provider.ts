@@ -22,7 +22,10 @@ export class FakeOidcProvider {
   readonly issued: string[] = [];
   readonly tokenRequests: URLSearchParams[] = [];
   private keys!: { published: CryptoKeyPair; foreign: CryptoKeyPair; jwk: JsonWebKey };
-  private codes = new Map<string, { challenge: string; nonce: string; redirectUri: string; options: IssueOptions }>();
+  private codes = new Map<
+    string,
+    { challenge: string; nonce: string; redirectUri: string; options: IssueOptions }
+  >();
   private next = 0;
 
   constructor(
@@ -34,10 +37,20 @@ export class FakeOidcProvider {
   }
 
   async start(): Promise<this> {
-    const algorithm = { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' };
+    const algorithm = {
+      name: 'RSASSA-PKCS1-v1_5',
+      modulusLength: 2048,
+      publicExponent: new Uint8Array([1, 0, 1]),
+      hash: 'SHA-256',
+    };
     const published = await crypto.subtle.generateKey(algorithm, true, ['sign', 'verify']);
     const foreign = await crypto.subtle.generateKey(algorithm, true, ['sign', 'verify']);
-    const jwk = { ...(await crypto.subtle.exportKey('jwk', published.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+    const jwk = {
+      ...(await crypto.subtle.exportKey('jwk', published.publicKey)),
+      kid: 'k1',
+      alg: 'RS256',
+      use: 'sig',
+    };
     this.keys = { published, foreign, jwk };
     return this;
   }
@@ -54,14 +67,23 @@ export class FakeOidcProvider {
       options,
     });
     const back = new URL(q.get('redirect_uri')!);
-    back.search = new URLSearchParams({ code, state: q.get('state') ?? '', iss: this.issuer }).toString();
+    back.search = new URLSearchParams({
+      code,
+      state: q.get('state') ?? '',
+      iss: this.issuer,
+    }).toString();
     return back.href;
   }
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
     const json = (body: unknown, status = 200) =>
-      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+      });
     switch (url.pathname) {
       case '/.well-known/openid-configuration':
         return json({
@@ -87,7 +109,10 @@ export class FakeOidcProvider {
     return json({ error: 'not_found' }, 404);
   };
 
-  private async token(form: URLSearchParams, json: (body: unknown, status?: number) => Response): Promise<Response> {
+  private async token(
+    form: URLSearchParams,
+    json: (body: unknown, status?: number) => Response,
+  ): Promise<Response> {
     this.tokenRequests.push(form);
     const grant = this.codes.get(form.get('code') ?? '');
     this.codes.delete(form.get('code') ?? '');
@@ -107,9 +132,17 @@ export class FakeOidcProvider {
       nonce: grant.nonce,
       ...grant.options.claims,
     };
-    const idToken = await this.sign(claims, grant.options.foreignKey ? this.keys.foreign : this.keys.published);
+    const idToken = await this.sign(
+      claims,
+      grant.options.foreignKey ? this.keys.foreign : this.keys.published,
+    );
     this.issued.push(accessToken, idToken);
-    return json({ access_token: accessToken, id_token: idToken, token_type: 'Bearer', expires_in: grant.options.expiresIn ?? 3600 });
+    return json({
+      access_token: accessToken,
+      id_token: idToken,
+      token_type: 'Bearer',
+      expires_in: grant.options.expiresIn ?? 3600,
+    });
   }
 
   private async sign(claims: Record<string, unknown>, pair: CryptoKeyPair): Promise<string> {

@@ -27,7 +27,8 @@ export function isLoopbackHost(hostname: string): boolean {
  * development and tests). A domain holding anything but a host and port is refused.
  */
 export function issuerUrl(domain: string): URL {
-  if (!HOST.test(domain)) throw new Error('The identity provider domain must be a host name, with an optional port');
+  if (!HOST.test(domain))
+    throw new Error('The identity provider domain must be a host name, with an optional port');
   const url = new URL(`https://${domain}`);
   return isLoopbackHost(url.hostname) ? new URL(`http://${domain}`) : url;
 }

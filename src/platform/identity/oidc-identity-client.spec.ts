@@ -2,7 +2,12 @@
 import type { AuthBrowser } from './auth-browser';
 import { FakeOidcProvider, type IssueOptions } from './fake-oidc-provider';
 import { SignInError, type AuthorizationResult, type IdentityConfig } from './identity-client';
-import { allowsInsecureRequests, browserRedirectUri, issuerUrl, nativeRedirectUri } from './identity-config';
+import {
+  allowsInsecureRequests,
+  browserRedirectUri,
+  issuerUrl,
+  nativeRedirectUri,
+} from './identity-config';
 import { OidcIdentityClient } from './oidc-identity-client';
 
 const DOMAIN = 'id.example.test';
@@ -33,13 +38,19 @@ async function setUp() {
   const provider = await new FakeOidcProvider(DOMAIN, CONFIG.clientId).start();
   const browser = new RecordingBrowser();
   const lines: string[] = [];
-  const client = new OidcIdentityClient({ browser, log: (l) => lines.push(l), fetch: provider.fetch });
+  const client = new OidcIdentityClient({
+    browser,
+    log: (l) => lines.push(l),
+    fetch: provider.fetch,
+  });
   const settle = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
   };
   /** Starts an authorization and waits until the browser shows the provider's page. */
   const start = async () => {
-    const outcome = client.createAppClient(CONFIG).authorize({ scope: 'openid profile offline_access' });
+    const outcome = client
+      .createAppClient(CONFIG)
+      .authorize({ scope: 'openid profile offline_access' });
     const settled: Promise<Outcome> = outcome.then(
       (result) => ({ result }),
       (error: unknown) => ({ error }),
@@ -94,7 +105,8 @@ describe('OidcIdentityClient', () => {
     const { result, error } = await settled;
     expect(result).toBeUndefined();
     expect(error).toBeInstanceOf(SignInError);
-    for (const token of provider.issued) expect(String((error as Error).message)).not.toContain(token);
+    for (const token of provider.issued)
+      expect(String((error as Error).message)).not.toContain(token);
     expect((error as Error).cause).toBeUndefined();
   });
 
@@ -104,23 +116,26 @@ describe('OidcIdentityClient', () => {
     ['another path', (r) => r.href.replace('/callback', '/elsewhere')],
     ['another scheme', (r) => r.href.replace('com.ravlo.app:', 'org.other.app:')],
     ['no URL at all', () => 'not a url'],
-  ])('ignores a redirect with %s, logging none of it, and still completes on the real one', async (_, forge) => {
-    const { provider, browser, lines, client, start, settle } = await setUp();
-    const { url, settled } = await start();
-    const genuine = provider.approve(url);
-    const forged = forge(new URL(genuine));
-    client.handleRedirect(forged);
-    await settle();
-    expect(provider.tokenRequests).toHaveLength(0);
-    expect(browser.closed).toBe(0);
-    expect(lines).toEqual(['Sign-in redirect ignored']);
+  ])(
+    'ignores a redirect with %s, logging none of it, and still completes on the real one',
+    async (_, forge) => {
+      const { provider, browser, lines, client, start, settle } = await setUp();
+      const { url, settled } = await start();
+      const genuine = provider.approve(url);
+      const forged = forge(new URL(genuine));
+      client.handleRedirect(forged);
+      await settle();
+      expect(provider.tokenRequests).toHaveLength(0);
+      expect(browser.closed).toBe(0);
+      expect(lines).toEqual(['Sign-in redirect ignored']);
 
-    client.handleRedirect(genuine);
-    expect((await settled).result?.accessToken).toBe(provider.issued[0]);
-    // A second delivery of the same redirect matches nothing any more.
-    client.handleRedirect(genuine);
-    expect(lines).toEqual(['Sign-in redirect ignored', 'Sign-in redirect ignored']);
-  });
+      client.handleRedirect(genuine);
+      expect((await settled).result?.accessToken).toBe(provider.issued[0]);
+      // A second delivery of the same redirect matches nothing any more.
+      client.handleRedirect(genuine);
+      expect(lines).toEqual(['Sign-in redirect ignored', 'Sign-in redirect ignored']);
+    },
+  );
 
   it('fails on an error answer from the provider and on a code it does not know', async () => {
     const { provider, client, start } = await setUp();
@@ -155,14 +170,18 @@ describe('OidcIdentityClient', () => {
     const browser = new RecordingBrowser();
     const fetchOther: typeof fetch = async (input, init) =>
       String(input).endsWith('/me')
-        ? new Response(JSON.stringify({ sub: 'someone-else', name: 'Eve' }), { headers: { 'Content-Type': 'application/json' } })
+        ? new Response(JSON.stringify({ sub: 'someone-else', name: 'Eve' }), {
+            headers: { 'Content-Type': 'application/json' },
+          })
         : provider.fetch(input, init);
     const client = new OidcIdentityClient({ browser, log: () => undefined, fetch: fetchOther });
     const outcome = client.createAppClient(CONFIG).authorize({ scope: 'openid' });
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     client.handleRedirect(provider.approve(browser.opened[0]));
     const { accessToken } = await outcome;
-    await expect(client.createWebClient(CONFIG).userInfo(accessToken)).rejects.toBeInstanceOf(SignInError);
+    await expect(client.createWebClient(CONFIG).userInfo(accessToken)).rejects.toBeInstanceOf(
+      SignInError,
+    );
   });
 });
 
@@ -185,7 +204,11 @@ describe('identity configuration', () => {
   );
 
   it('builds the redirect URIs', () => {
-    expect(nativeRedirectUri('com.ravlo.app', 'localhost:3001')).toBe('com.ravlo.app://localhost:3001/native/com.ravlo.app/callback');
-    expect(browserRedirectUri('http://localhost:8100/')).toBe('http://localhost:8100/auth-redirect.html');
+    expect(nativeRedirectUri('com.ravlo.app', 'localhost:3001')).toBe(
+      'com.ravlo.app://localhost:3001/native/com.ravlo.app/callback',
+    );
+    expect(browserRedirectUri('http://localhost:8100/')).toBe(
+      'http://localhost:8100/auth-redirect.html',
+    );
   });
 });

@@ -63,7 +63,9 @@ export class OidcIdentityClient implements IdentityClient {
     const state = oauth.generateRandomState();
     const nonce = oauth.generateRandomNonce();
     const verifier = oauth.generateRandomCodeVerifier();
-    const redirected = new Promise<URL>((arrive) => this.pending.set(state, { redirectUri: config.redirectUri, arrive }));
+    const redirected = new Promise<URL>((arrive) =>
+      this.pending.set(state, { redirectUri: config.redirectUri, arrive }),
+    );
     const client: oauth.Client = { client_id: config.clientId };
     try {
       const server = this.discover(config);
@@ -121,9 +123,19 @@ export class OidcIdentityClient implements IdentityClient {
     try {
       const as = await this.discover(config);
       const client: oauth.Client = { client_id: config.clientId };
-      const response = await oauth.userInfoRequest(as, client, accessToken, this.requestOptions(config));
+      const response = await oauth.userInfoRequest(
+        as,
+        client,
+        accessToken,
+        this.requestOptions(config),
+      );
       const subject = this.subjects.get(accessToken) ?? oauth.skipSubjectCheck;
-      return (await oauth.processUserInfoResponse(as, client, subject, response)) as IdentityProfile;
+      return (await oauth.processUserInfoResponse(
+        as,
+        client,
+        subject,
+        response,
+      )) as IdentityProfile;
     } catch (e) {
       throw safeError('User info failed', e);
     }
@@ -144,8 +156,10 @@ export class OidcIdentityClient implements IdentityClient {
   }
 
   private requestOptions(config: IdentityConfig) {
-    const options: { [oauth.allowInsecureRequests]?: boolean; [oauth.customFetch]?: typeof fetch } = {};
-    if (allowsInsecureRequests(issuerUrl(config.domain))) options[oauth.allowInsecureRequests] = true;
+    const options: { [oauth.allowInsecureRequests]?: boolean; [oauth.customFetch]?: typeof fetch } =
+      {};
+    if (allowsInsecureRequests(issuerUrl(config.domain)))
+      options[oauth.allowInsecureRequests] = true;
     if (this.options.fetch) options[oauth.customFetch] = this.options.fetch;
     return options;
   }
@@ -177,6 +191,8 @@ const CODE = /^[A-Za-z_]{1,64}$/;
 function safeError(what: string, e: unknown): SignInError {
   if (e instanceof SignInError) return e;
   const detail = e as { code?: unknown; error?: unknown };
-  const codes = [detail?.code, detail?.error].filter((c): c is string => typeof c === 'string' && CODE.test(c));
+  const codes = [detail?.code, detail?.error].filter(
+    (c): c is string => typeof c === 'string' && CODE.test(c),
+  );
   return new SignInError(codes.length ? `${what} (${codes.join(', ')})` : what);
 }

@@ -1,12 +1,15 @@
-import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { APP_CONFIG } from '../../app/app-config';
 import { Diagnostics } from '../../services/diagnostics';
 import { DeepLinkHook } from '../deep-links/deep-link-hook';
-import { CapacitorAuthBrowser } from './capacitor-auth-browser';
+import { DeferredIdentityClient } from './deferred-identity-client';
 import { IDENTITY_CLIENT, IDENTITY_CONFIG } from './identity-client';
 import { browserRedirectUri, identityConfig, nativeRedirectUri } from './identity-config';
-import { OidcIdentityClient } from './oidc-identity-client';
-import { PopupAuthBrowser } from './popup-auth-browser';
 
 /** The identity provider's client, on a device through the system browser, in a browser through a window of its own. */
 export function provideIdentity(native: boolean): EnvironmentProviders {
@@ -15,7 +18,9 @@ export function provideIdentity(native: boolean): EnvironmentProviders {
       provide: IDENTITY_CONFIG,
       useFactory: () => {
         const app = inject(APP_CONFIG);
-        const redirect = native ? nativeRedirectUri(app.appId, app.authDomain) : browserRedirectUri(document.baseURI);
+        const redirect = native
+          ? nativeRedirectUri(app.appId, app.authDomain)
+          : browserRedirectUri(document.baseURI);
         return identityConfig(app, redirect);
       },
     },
@@ -23,9 +28,14 @@ export function provideIdentity(native: boolean): EnvironmentProviders {
       provide: IDENTITY_CLIENT,
       useFactory: () => {
         const diagnostics = inject(Diagnostics);
-        return new OidcIdentityClient({
-          browser: native ? new CapacitorAuthBrowser() : new PopupAuthBrowser(),
-          log: (line) => diagnostics.log(line),
+        return new DeferredIdentityClient(async () => {
+          const [{ OidcIdentityClient }, browser] = await Promise.all([
+            import('./oidc-identity-client'),
+            native
+              ? import('./capacitor-auth-browser').then((m) => new m.CapacitorAuthBrowser())
+              : import('./popup-auth-browser').then((m) => new m.PopupAuthBrowser()),
+          ]);
+          return new OidcIdentityClient({ browser, log: (line) => diagnostics.log(line) });
         });
       },
     },
