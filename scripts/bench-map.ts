@@ -16,7 +16,9 @@ process.env['RAVLO_E2E_APP_DIR'] ??= '.e2e/bench';
 const COUNTS = [100, 1_000, 10_000, 100_000];
 const DRAWINGS = ['canvas', 'dom'] as const;
 const DEVICE = { latitude: 45.52, longitude: -122.65 };
-const TIMEOUT_MS = 180_000;
+const TIMEOUT_MS = { canvas: 180_000, dom: 60_000 };
+/** Markers drop for 400 ms; the tap waits until they have landed. */
+const SETTLE_MS = 1_000;
 
 interface Figures {
   firstFrameMs: number;
@@ -49,8 +51,9 @@ async function main(): Promise<void> {
           row[drawing] = await measure(browser, E2E.appOrigin, count, drawing);
           process.stderr.write('done\n');
         } catch (e) {
-          row[drawing] = (e as Error).message.split('\n')[0].slice(0, 40);
-          process.stderr.write(`failed: ${row[drawing]}\n`);
+          const message = (e as Error).message;
+          row[drawing] = /Timeout/.test(message) ? `not drawn in ${TIMEOUT_MS[drawing] / 1000} s` : message.split('\n')[0].slice(0, 30);
+          process.stderr.write(`failed: ${message.split('\n')[0]}\n`);
         }
       }
       rows.push([count, row]);
@@ -71,7 +74,7 @@ async function measure(browser: Browser, appOrigin: string, count: number, drawi
   });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(TIMEOUT_MS);
+    page.setDefaultTimeout(TIMEOUT_MS[drawing]);
     await page.goto(`${appOrigin}/${drawing === 'dom' ? '?markers=dom' : ''}`);
     await page.waitForFunction(
       (n) => {
@@ -80,7 +83,7 @@ async function measure(browser: Browser, appOrigin: string, count: number, drawi
         return !!view && view.markerCount === n && view.framedAt > 0;
       },
       count,
-      { timeout: TIMEOUT_MS, polling: 100 },
+      { timeout: TIMEOUT_MS[drawing], polling: 100 },
     );
     const firstFrameMs = await page.evaluate(() => {
       const hook = window.ravloTestHooks!['map'] as { views(): Array<{ page: string; framedAt: number }> };
@@ -90,6 +93,7 @@ async function measure(browser: Browser, appOrigin: string, count: number, drawi
         .find((e) => new URL(e.name).pathname === '/api/v1/listings') as PerformanceResourceTiming;
       return framedAt - answer.responseEnd;
     });
+    await page.waitForTimeout(SETTLE_MS);
     const tapMs = await tapTime(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -135,8 +139,9 @@ async function post(url: string, body: unknown): Promise<void> {
 }
 
 function printTable(rows: Array<[number, Record<string, Figures | string>]>): void {
+  // A run that did not finish says why in its first column.
   const cell = (f: Figures | string | undefined, key: keyof Figures, digits: number) =>
-    typeof f === 'object' ? f[key].toFixed(digits) : (f ?? '');
+    typeof f === 'object' ? f[key].toFixed(digits) : key === 'firstFrameMs' ? (f ?? '') : '';
   const header = [
     'listings',
     'canvas first frame ms',

@@ -284,7 +284,7 @@ test.describe('Availability calendar, on Wednesday 11 June 2025', () => {
     await page
       .locator('ion-modal')
       .last()
-      .evaluate((m) => (m as HTMLIonModalElement).dismiss());
+      .evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-modal')).toHaveCount(1);
     expect(await ranges(column(profile, '2025-06-11'))).toEqual(['09:00 - 17:00', '18:00 - 24:00']);
 
@@ -294,7 +294,7 @@ test.describe('Availability calendar, on Wednesday 11 June 2025', () => {
     await page
       .locator('ion-modal')
       .last()
-      .evaluate((m) => (m as HTMLIonModalElement).dismiss());
+      .evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect
       .poll(() => ranges(column(profile, '2025-06-12')))

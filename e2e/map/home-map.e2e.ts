@@ -200,3 +200,44 @@ test.describe('Home map when the listings do not come', () => {
     });
   }
 });
+
+test.describe('Home for a signed-in person', () => {
+  test.use({ geolocation: PORTLAND, permissions: ['geolocation'] });
+
+  test('the card and the signed-in menu entries show exactly while the person is set', async ({ page }) => {
+    const person = (await (await fetch(`${E2E.siteOrigin}/api/v1/people/u1001`)).json()) as Record<string, string>;
+    // The site accepts only tokens its identity provider issued; signing in is another journey, so the
+    // callback's answer for a stored token is given here and everything after it is the site's own.
+    await page.route('**/users/auth/callback**', (route) => route.fulfill({ json: { api: { person_id: 'u1001' } } }));
+    await openApp(page);
+    await page.evaluate(() => window.ravloTestHooks!.session.setStorageVariable('access_token', 'stored-token'));
+    await page.getByTestId('tab-about').click();
+    await page.getByTestId('tab-home').click();
+
+    const card = page.getByTestId('user-card');
+    await expect(card).toHaveText(`${person['given_name']} ${person['family_name']}`);
+    await expect(card.locator('img')).toHaveAttribute('src', `${E2E.siteOrigin}${person['image_url']}`);
+    await page.getByTestId('menu').click();
+    await expect(page.locator('ion-fab-list ion-fab-button')).toHaveCount(6);
+    await page.getByTestId('menu-inbox').click();
+    await expect(page.locator('page-inbox')).toHaveCount(1);
+    expect(await page.evaluate(() => window.ravloTestHooks!.session.get('person_id'))).toBe('u1001');
+  });
+
+  test('without a stored token the store is emptied: no card, only the two public entries', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const s = window.ravloTestHooks!.session;
+      s.set('person_id', 'u1001');
+      s.setStorageVariable('authResult', { expiresIn: 1 });
+      await s.flushed();
+    });
+    await page.getByTestId('tab-about').click();
+    await page.getByTestId('tab-home').click();
+    await expect.poll(() => page.evaluate(() => window.ravloTestHooks!.session.get('authResult'))).toBeNull();
+    expect(await page.evaluate(() => window.ravloTestHooks!.session.get('person_id'))).toBeNull();
+    await expect(page.getByTestId('user-card')).toHaveCount(0);
+    await page.getByTestId('menu').click();
+    await expect(page.locator('ion-fab-list ion-fab-button')).toHaveCount(2);
+  });
+});

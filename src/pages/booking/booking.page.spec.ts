@@ -26,6 +26,7 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
     style: { setProperty: () => undefined },
     dismiss: vi.fn(async () => void steps.push('dismiss')),
   };
+  const picked: { data?: string; role?: string } = {};
   TestBed.configureTestingModule({
     providers: [
       {
@@ -72,6 +73,7 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
             return {
               present: async () => void steps.push('present'),
               style: { setProperty: () => undefined },
+              onWillDismiss: async () => picked,
             };
           },
         },
@@ -82,7 +84,7 @@ function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
   const fixture = TestBed.createComponent(BookingPage);
   fixture.componentRef.setInput('id', 42);
   const form = fixture.componentInstance;
-  return { form, steps, requests, alerts, created, modal };
+  return { form, steps, requests, alerts, created, modal, picked };
 }
 
 interface FormValues {
@@ -142,6 +144,39 @@ describe('BookingPage time entries', () => {
         entry.replace(' : ', ':'),
       );
     }
+  });
+});
+
+describe('BookingPage date pickers', () => {
+  const bounds = (opts: { componentProps?: Record<string, unknown> }) => [
+    opts.componentProps?.['min'],
+    opts.componentProps?.['max'],
+  ];
+
+  it('offer today to 2030 for From, and from the From day on for To', async () => {
+    const { form, created, picked } = setup();
+    Object.assign(picked, { data: '2027-05-02', role: 'done' });
+    await form['pickDate']('from');
+    expect(bounds(created[0])).toEqual([form.todayValue, '2030-12-31']);
+    expect(form.start_on()).toBe('2027-05-02');
+
+    Object.assign(picked, { data: '2027-05-03', role: 'done' });
+    await form['pickDate']('to');
+    expect(bounds(created[1])).toEqual(['2027-05-02', '2030-12-31']);
+    expect(form.end_on()).toBe('2027-05-03');
+
+    // A cancelled picker leaves the day as it was.
+    Object.assign(picked, { data: undefined, role: 'cancel' });
+    await form['pickDate']('to');
+    expect(form.end_on()).toBe('2027-05-03');
+  });
+
+  it('give To no bound of its own while no From day is chosen', async () => {
+    const { form, created, picked } = setup();
+    Object.assign(picked, { role: 'cancel' });
+    await form['pickDate']('to');
+    const [min] = bounds(created[0]) as string[];
+    expect(min < form.todayValue).toBe(true);
   });
 });
 

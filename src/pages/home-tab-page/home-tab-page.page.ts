@@ -156,7 +156,7 @@ export class HomeTabPage implements OnDestroy {
 
   async getProfileData(): Promise<void> {
     const personId = this.store.get('person_id') ?? '';
-    const answer = await this.loading.during(this.users.getPersonData(personId));
+    const answer = await this.whileLoading(this.users.getPersonData(personId));
     if (answer instanceof ApiError) {
       this.diagnostics.log(answer.message);
     } else if (isSoftFailure(answer)) {
@@ -171,7 +171,7 @@ export class HomeTabPage implements OnDestroy {
   // The map of listings.
 
   async getMainData(): Promise<void> {
-    const answer = await this.loading.during(this.users.getProfiles());
+    const answer = await this.whileLoading(this.users.getProfiles());
     if (answer instanceof ApiError) {
       this.diagnostics.log(answer.message);
       return;
@@ -183,6 +183,12 @@ export class HomeTabPage implements OnDestroy {
     this.profiles = answer.data ?? [];
     this.diagnostics.log(this.profiles);
     this.location.geolocationData();
+  }
+
+  /** The indicator covers the request; the page goes on with the answer while it fades out. */
+  private whileLoading<T>(request: Promise<T>): Promise<T> {
+    void this.loading.during(request);
+    return request;
   }
 
   searchAddress(address: string): void {

@@ -160,7 +160,7 @@ describe('UserProfilePage', () => {
   });
 
   it('shows a bare listing with the blank picture, default avatar and the weekday labels alone', async () => {
-    const { el, all, text, maps } = await setup(aBareProfile());
+    const { el, all, maps } = await setup(aBareProfile());
     expect(el('profile-bg')!.getAttribute('src')).toBe('assets/image/blank.png');
     expect(el('profile-host-avatar')!.getAttribute('src')).toBe('assets/image/avatar.png');
     expect(el('profile-reviews')).toBeNull();
