@@ -65,7 +65,7 @@ export class BookingPage implements OnInit {
   private readonly alerts = inject(AlertsService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   readonly id = input<string | number>();
 
@@ -89,7 +89,7 @@ export class BookingPage implements OnInit {
       ['--width', '100%'],
       ['--height', '100%'],
     ]) {
-      this.modal?.style.setProperty(name, value);
+      this.modalElement?.style.setProperty(name, value);
     }
   }
 
@@ -128,7 +128,7 @@ export class BookingPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.modalElement?.dismiss();
   }
 
   /** The quote request's fields; the two time values are already encoded. */

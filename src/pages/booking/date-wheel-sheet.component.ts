@@ -71,7 +71,7 @@ import {
   `,
 })
 export class DateWheelSheet implements OnInit {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   /** The day shown when the sheet opens ("YYYY-MM-DD"), or empty. */
   readonly value = input('');
@@ -92,7 +92,7 @@ export class DateWheelSheet implements OnInit {
   }
 
   protected close(role: 'done' | 'cancel'): void {
-    void this.modal?.dismiss(role === 'done' ? writeDay(this.picked()) : undefined, role);
+    void this.modalElement?.dismiss(role === 'done' ? writeDay(this.picked()) : undefined, role);
   }
 
   protected monthText(month: number): string {

@@ -61,7 +61,7 @@ export class InboxReplyPage {
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   readonly transaction_id = input<Identifier | null>();
@@ -139,7 +139,7 @@ export class InboxReplyPage {
 
   async dismiss(): Promise<void> {
     if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
-    else await this.modal?.dismiss();
+    else await this.modalElement?.dismiss();
   }
 
   /** The other party's messages go on the left, the person's own on the right. */

@@ -49,7 +49,7 @@ export class RentPage implements OnInit {
   private readonly alerts = inject(AlertsService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   readonly id = input<string | number>();
   readonly data = input<BookingQuote>();
@@ -123,13 +123,13 @@ export class RentPage implements OnInit {
   /** Back to the booking form, which lies beneath with its values. */
   protected async goBack(): Promise<void> {
     if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
-    else await this.modal?.dismiss();
+    else await this.modalElement?.dismiss();
   }
 
   /** The conversation becomes the road's only page; closing it shows the tab shell. */
   private async showConversation(transaction_id: string | number): Promise<void> {
     const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
     await this.nav?.setRoot(InboxReplyPage, { transaction_id });
-    await closeModalsBeneath(this.modal);
+    await closeModalsBeneath(this.modalElement);
   }
 }
