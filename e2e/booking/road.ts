@@ -93,6 +93,7 @@ interface DrawnMarker {
   id: number | string;
   x: number;
   y: number;
+  height: number;
   visible: boolean;
 }
 
@@ -117,7 +118,8 @@ export async function openListingFromMap(page: Page, id: number): Promise<void> 
   };
   for (let step = 0; step < 6; step++) {
     const m = await settled();
-    await page.mouse.move(m.x, m.y);
+    // Zoom about the pin's tip, its place on the map, so that the pin stays under the pointer.
+    await page.mouse.move(m.x, m.y + m.height / 2 - 1);
     await page.mouse.wheel(0, -200);
     await page.waitForTimeout(400);
   }

@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonInput,
   IonNav,
-  IonTabs,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -60,7 +59,6 @@ export class HomeTabPage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly config = inject(APP_CONFIG);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly fab = viewChild<IonFab>('fab');
@@ -80,16 +78,6 @@ export class HomeTabPage implements OnDestroy {
     },
   });
 
-  /** Choosing the Home tab again shows this page without a view event of its own. */
-  private leftHome = false;
-  private readonly tabChanges = inject(IonTabs, { optional: true })?.ionTabsWillChange.subscribe(({ tab }) => {
-    if (tab !== 'home') this.leftHome = true;
-    else if (this.leftHome) {
-      this.leftHome = false;
-      void this.enterFromTab();
-    }
-  });
-
   get map(): MapView | undefined {
     return this.location.map;
   }
@@ -107,7 +95,6 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.tabChanges?.unsubscribe();
     this.location.destroy();
   }
 
@@ -117,14 +104,6 @@ export class HomeTabPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.map?.refreshSize();
-  }
-
-  /** Back on the Home tab: an entry when this page, not one pushed over it, is what the tab shows. */
-  private async enterFromTab(): Promise<void> {
-    const active = await this.nav?.getActive();
-    if (active?.element && active.element !== this.host.nativeElement) return;
-    this.enter();
-    requestAnimationFrame(() => this.map?.refreshSize());
   }
 
   // Session bootstrap: every run ends in exactly one getMainData.

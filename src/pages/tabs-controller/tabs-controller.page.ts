@@ -51,13 +51,13 @@ export class TabsControllerPage implements OnInit {
   }
 
   // A nav inside a tab does not tell its visible page that its tab came back; pages that act on
-  // every entry (the header avatar among them) need to hear it. A tab's first showing is the nav's own;
-  // Home follows its own tab's returns (its bootstrap must run once per entry).
+  // every entry (Home's session bootstrap, the header avatar) need to hear it. A tab's first showing
+  // is the nav's own.
   protected async onTabDidChange(event: { tab: string }): Promise<void> {
     if (event.tab === this.currentTab) return;
     this.leftTabs.add(this.currentTab);
     this.currentTab = event.tab;
-    if (event.tab === 'home' || !this.leftTabs.has(event.tab)) return;
+    if (!this.leftTabs.has(event.tab)) return;
     const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.tab}"] ion-nav`);
     const page = (await nav?.getActive())?.element;
     page?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
