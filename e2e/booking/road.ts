@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tapListing } from '../map/map-hooks';
 
 /** Seeded people and listings of the local marketplace that the booking journeys use. */
 export const ALICE = 'u1001';
@@ -89,42 +90,9 @@ export const ALICE_EMAIL = 'alice@ravlo.test';
 /** Near the Austin listings, where the open-daily charger stands. */
 export const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 
-interface DrawnMarker {
-  id: number | string;
-  x: number;
-  y: number;
-  height: number;
-  visible: boolean;
-}
-
-async function drawnMarker(page: Page, id: number): Promise<DrawnMarker | undefined> {
-  return page.evaluate((wanted) => {
-    const map = window.ravloTestHooks?.['map'] as
-      { markers(page: string): DrawnMarker[] } | undefined;
-    return map?.markers('page-home-tab').find((m) => String(m.id) === String(wanted) && m.visible);
-  }, id);
-}
-
-/**
- * Taps a listing's marker like a finger, zooming in over it first so that its neighbours no
- * longer overlap it, then taps the title of the info window that opens.
- */
+/** Taps a listing's marker like a finger, then the title of the info window that opens. */
 export async function openListingFromMap(page: Page, id: number): Promise<void> {
-  const settled = async () => {
-    await expect
-      .poll(async () => Boolean(await drawnMarker(page, id)), { timeout: 20_000 })
-      .toBe(true);
-    return (await drawnMarker(page, id))!;
-  };
-  for (let step = 0; step < 6; step++) {
-    const m = await settled();
-    // Zoom about the pin's tip, its place on the map, so that the pin stays under the pointer.
-    await page.mouse.move(m.x, m.y + m.height / 2 - 1);
-    await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(400);
-  }
-  const m = await settled();
-  await page.mouse.click(m.x, m.y);
+  await tapListing(page, id);
   await page.locator(`#title${id}`).click();
   await expect(page.locator('page-user-profile')).toBeVisible();
 }
