@@ -17,6 +17,7 @@ const COUNTS = [100, 1_000, 10_000, 100_000];
 const DRAWINGS = ['canvas', 'dom'] as const;
 const DEVICE = { latitude: 45.52, longitude: -122.65 };
 const TIMEOUT_MS = { canvas: 180_000, dom: 60_000 };
+const TAP_TIMEOUT_MS = 30_000;
 /** Markers drop for 400 ms; the tap waits until they have landed. */
 const SETTLE_MS = 1_000;
 
@@ -130,7 +131,16 @@ async function tapTime(page: Page): Promise<number> {
   });
   const t = target as Shown;
   await page.mouse.click(t.x, t.y + t.height / 4);
-  return page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown);
+  // A page too busy to answer would hold the whole run: the tap gets its own bound.
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`tap not answered in ${TAP_TIMEOUT_MS / 1000} s`)), TAP_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function post(url: string, body: unknown): Promise<void> {

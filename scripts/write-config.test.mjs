@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { buildConfig, manifest, startPage } from './write-config.mjs';
 
@@ -36,4 +37,15 @@ test('the start page and manifest carry the display name and the map script only
   assert.match(startPage(template, hosted), /<script src="https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=k%22ey"><\/script>/);
   assert.deepEqual(manifest(leaflet).icons, [{ src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' }]);
   assert.equal(manifest(leaflet).name, 'R & D');
+});
+
+test('on the real start page the hosted map library is the first script, in the head', () => {
+  const template = readFileSync(new URL('../src/index.template.html', import.meta.url), 'utf8');
+  const page = startPage(template, buildConfig({ RAVLO_MAP_PROVIDER: 'google', RAVLO_MAP_KEY: 'k' }, false));
+  const [head, body] = page.split('</head>');
+  // The build appends the app's style sheet to the head and its scripts to the body, after these.
+  assert.equal(head.match(/<script/g)?.length, 1);
+  assert.ok(head.indexOf('rel="manifest"') < head.indexOf('<script src="https://maps.googleapis.com/maps/api/js?key=k">'));
+  assert.match(body, /^\s*<body>\s*<app-root><\/app-root>\s*<\/body>/);
+  assert.doesNotMatch(page, /serviceWorker/);
 });

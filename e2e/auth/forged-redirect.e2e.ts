@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Browser, Page } from '@playwright/test';
+import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test } from '../support/test';
 import { DEV_PASSWORD, loginThroughProvider, openMenuEntry, storeTexts } from './sign-in';
@@ -101,3 +101,52 @@ test('redirects that belong to no pending sign-in, or carry a foreign code, sign
   await expect(sign.locator('ion-button')).toHaveText(['Logout']);
   for (const line of consoleLines) expect(line).not.toContain(code);
 });
+
+/** The ID token's header and claims, signed again with a key the provider never published. */
+function resignedWithForeignKey(idToken: string): string {
+  const [header, payload] = idToken.split('.');
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const signature = sign('sha256', Buffer.from(`${header}.${payload}`), privateKey).toString(
+    'base64url',
+  );
+  return `${header}.${payload}.${signature}`;
+}
+
+const FORGERIES: Array<[string, (context: BrowserContext) => Promise<void>]> = [
+  [
+    'an ID token with another nonce',
+    // The provider is asked for another nonce than the app sent; everything else is the app's own.
+    (context) =>
+      context.route(`${E2E.identityOrigin}/auth?**`, (route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.set('nonce', 'not-the-apps-nonce');
+        return route.continue({ url: url.href });
+      }),
+  ],
+  [
+    'an ID token signed by another key',
+    (context) =>
+      context.route(`${E2E.identityOrigin}/token`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as Record<string, string>;
+        return route.fulfill({
+          response,
+          json: { ...body, id_token: resignedWithForeignKey(body['id_token']!) },
+        });
+      }),
+  ],
+];
+
+for (const [label, forge] of FORGERIES) {
+  test(`${label} signs nobody in and stores nothing`, async ({ page, consoleLines }) => {
+    await forge(page.context());
+    await openApp(page);
+    await openMenuEntry(page, 'menu-sign');
+    await loginThroughProvider(page, 'alice@ravlo.test');
+    await expect
+      .poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed')))
+      .toBe(true);
+    expect(await storeTexts(page)).toEqual(NOTHING);
+    await expect(page.locator('page-sign ion-button')).toHaveText(['Login']);
+  });
+}

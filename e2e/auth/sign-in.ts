@@ -36,9 +36,9 @@ export async function writeStore(page: Page, values: Record<string, string>): Pr
 
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const home = page.locator('page-home-tab');
-  // The menu may still be open from the last entry taken.
-  if (!(await home.locator('ion-fab-list.fab-list-active').count()))
-    await home.getByTestId('menu').click();
+  // Every entry taken closes the menu, so it opens from closed each time.
+  await expect(home.locator('ion-fab-list.fab-list-active')).toHaveCount(0);
+  await home.getByTestId('menu').click();
   await home.getByTestId(entry).click();
 }
 

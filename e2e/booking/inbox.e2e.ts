@@ -1,6 +1,6 @@
-import { signInFromHome } from '../auth/sign-in';
+import { openMenuEntry, signInFromHome } from '../auth/sign-in';
 import { expect, openApp, test } from '../support/test';
-import { ALICE, ALICE_EMAIL } from './road';
+import { ALICE, ALICE_EMAIL, lineCount } from './road';
 
 test('the inbox opens each conversation from its card, "About listing" and the title button', async ({
   page,
@@ -9,14 +9,8 @@ test('the inbox opens each conversation from its card, "About listing" and the t
   await openApp(page);
   await signInFromHome(page, ALICE_EMAIL);
   // Home's floating menu: the entry is there for a signed-in person only.
-  const home = page.locator('page-home-tab');
-  await expect(home.getByTestId('menu-inbox')).toHaveCount(1);
-  // The menu may come back from the sign page half-open: marked active with its entries hidden.
-  for (let tries = 0; tries < 2 && !(await home.getByTestId('menu-inbox').isVisible()); tries++) {
-    await home.getByTestId('menu').click();
-    await page.waitForTimeout(300);
-  }
-  await home.getByTestId('menu-inbox').click();
+  await expect(page.locator('page-home-tab').getByTestId('menu-inbox')).toHaveCount(1);
+  await openMenuEntry(page, 'menu-inbox');
   await expect(page.locator('page-inbox ion-title')).toHaveText('Inbox');
 
   const cards = page.locator('page-inbox [data-testid="inbox-card"]');
@@ -26,6 +20,9 @@ test('the inbox opens each conversation from its card, "About listing" and the t
     'No problem, another time!',
     'Thanks, see you then.',
   ]);
+  // The two buttons keep their labels on one line, a long title cut short.
+  for (const button of await cards.locator('ion-button').all())
+    expect(await lineCount(button)).toBe(1);
   const conversation = page.locator('page-inbox-reply');
   const close = async () => {
     await conversation.getByTestId('conversation-back').click();
@@ -45,6 +42,12 @@ test('the inbox opens each conversation from its card, "About listing" and the t
     .getByTestId('conversation-message')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-side')));
   expect(hannahSides).toEqual(['right', 'left', 'right']);
+  // On the right too, the name line reads name, then time.
+  const own = conversation.getByTestId('conversation-message').first();
+  const [nameX, timeX] = await Promise.all(
+    ['.name', '.when'].map(async (c) => (await own.locator(c).boundingBox())!.x),
+  );
+  expect(nameX).toBeLessThan(timeX);
   await expect(conversation.locator('.bubble').nth(1)).toHaveCSS(
     'background-color',
     'rgb(175, 248, 151)',
@@ -86,5 +89,5 @@ test('the inbox opens each conversation from its card, "About listing" and the t
 
   await page.locator('page-inbox').getByTestId('inbox-back').click();
   await expect(page.locator('page-inbox')).toHaveCount(0);
-  await expect(home).toBeVisible();
+  await expect(page.locator('page-home-tab')).toBeVisible();
 });

@@ -38,6 +38,21 @@ export async function exactText(locator: Locator): Promise<string> {
   return (await locator.evaluate((el) => el.textContent ?? '')).trim();
 }
 
+/** How many lines the element's text is laid out on: a label that wraps shows more than one. */
+export async function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    // The line boxes of its text only: element boxes would count as lines of their own.
+    const tops = new Set<number>();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+}
+
 /** Reads the open alert's title and sub-title, then taps its one button. */
 export async function takeAlert(
   page: Page,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test';
+import { lineCount } from '../booking/road';
 import {
   BARE,
   FULL,
@@ -72,6 +73,8 @@ test.describe('Listing profile', () => {
     await expect(byId(profile, 'profile-host-name')).toHaveText('Keller Hannah');
     await expect(byId(profile, 'profile-review-percent')).toHaveText('66.66666666666666% positive');
     await expect(byId(profile, 'profile-review-count')).toHaveText('(2/3)');
+    // The summary keeps its line whole, moving above the host when the two do not fit side by side.
+    expect(await lineCount(byId(profile, 'profile-review-percent'))).toBe(1);
     await expect(byId(profile, 'profile-about').locator('h3')).toHaveText('About Keller');
     await expect(byId(profile, 'profile-description')).toContainText(
       'Level driveway off Hawthorne',
@@ -253,6 +256,9 @@ test.describe('Availability calendar, on Wednesday 11 June 2025', () => {
       await expect(view.locator(viewClass)).toBeVisible();
       await expect(byId(profile, 'calendar-title')).toHaveText(title);
       await expect.poll(() => ranges(view)).toEqual(['09:00 - 17:00', '18:00 - 24:00']);
+      // Drawn, not folded away behind a "more" link.
+      for (const range of await view.locator('[data-range]').all())
+        await expect(range).toBeVisible();
       await expect(view).toHaveCSS('height', '275px');
     }
     // None of the four buttons opened the booking form.

@@ -224,6 +224,49 @@ test.describe('Home for a signed-in person', () => {
     expect(await page.evaluate(() => window.ravloTestHooks!.session.get('person_id'))).toBe('u1001');
   });
 
+  test('the floating menu closes after an entry and on a tap on the map, the card or the address bar', async ({ page, consoleLines }) => {
+    await page.route('**/users/auth/callback**', (route) => route.fulfill({ json: { api: { person_id: 'u1001' } } }));
+    await openApp(page);
+    await page.evaluate(() => window.ravloTestHooks!.session.setStorageVariable('access_token', 'stored-token'));
+    await page.getByTestId('tab-about').click();
+    await page.getByTestId('tab-home').click();
+    const home = page.locator('page-home-tab');
+    await expect(home.getByTestId('user-card')).toBeVisible();
+    await drawnHomeMap(page);
+
+    // A point of the bare map, well away from every marker and from what lies over the map.
+    const box = (await home.getByTestId('home-map').boundingBox())!;
+    const markers = await homeMarkers(page, true);
+    const bare = [0.5, 0.35, 0.65, 0.2, 0.8]
+      .flatMap((fx) => [0.5, 0.7, 0.3].map((fy) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })))
+      .find((p) => markers.every((m) => Math.hypot(m.x - p.x, m.y - p.y) > 60))!;
+    expect(bare).toBeDefined();
+
+    const list = home.locator('ion-fab-list');
+    const taps: Array<[string, () => Promise<void>]> = [
+      ['an entry that only closes', () => home.getByTestId('menu-manage').click()],
+      ['the map', () => page.mouse.click(bare.x, bare.y)],
+      ['the card', () => home.getByTestId('user-card').click()],
+      ['the address bar', () => home.locator('.address-bar').click({ position: { x: 5, y: 5 } })],
+    ];
+    for (const [what, tap] of taps) {
+      await home.getByTestId('menu').click();
+      await expect(list, what).toHaveClass(/fab-list-active/);
+      const closings = consoleLines.filter((l) => l === 'Sharing in').length;
+      await tap();
+      await expect(list, what).not.toHaveClass(/fab-list-active/);
+      expect(consoleLines.filter((l) => l === 'Sharing in').length, what).toBe(closings + 1);
+    }
+
+    // An entry that opens a page: the menu is closed when Home shows again.
+    await home.getByTestId('menu').click();
+    await home.getByTestId('menu-sign').click();
+    await expect(page.locator('page-sign')).toBeVisible();
+    await page.locator('page-sign').getByTestId('sign-back').click();
+    await expect(page.locator('page-sign')).toHaveCount(0);
+    await expect(list).not.toHaveClass(/fab-list-active/);
+  });
+
   test('without a stored token the store is emptied: no card, only the two public entries', async ({ page }) => {
     await openApp(page);
     await page.evaluate(async () => {

@@ -1,5 +1,6 @@
 // Answers of the marketplace API. Members are those some screen reads; the site may send more.
-// Every member may be absent or null, and such a member reads as empty.
+// Every member may be absent or null, and such a member reads as empty; only the keys that make an
+// element of a list what it is (a listing's or an image's id, a schedule's weekday) are required.
 
 export type Maybe<T> = T | null | undefined;
 /** A JSON text or number, only placed into URLs and parameters or compared. */

@@ -91,6 +91,7 @@ describe('UserService', () => {
     ['a 422 with an error list body', { status: 422, body: '["bad"]' }, new ApiError('Server error')],
     ['no answer at all', { drop: true }, new ApiError('Server error')],
     ['a soft failure, which is a success', { status: 200, body: '{"success":false}' }, { success: false }],
+    ['a 200 whose body is null, an empty record', { status: 200, body: 'null' }, {}],
   ])('maps %s', async (_, answer, expected) => {
     server.answer = answer;
     expect(await api.getProfiles()).toEqual(expected);

@@ -105,7 +105,8 @@ export class UserService {
     } catch {
       parsed = false;
     }
-    if (response.ok && parsed) return body as T;
+    // A null answer reads as an empty record, like a null member: callers read members off it.
+    if (response.ok && parsed) return (body ?? {}) as T;
     return parsed ? ApiError.fromBody(body) : new ApiError('Server error');
   }
 }

@@ -140,7 +140,8 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
       scrollTime: first ? hhmm(first.startTime) : '08:00:00',
       // A range that ends where it starts is drawn as a thin slice, not an hour.
       defaultTimedEventDuration: '00:15:00',
-      dayMaxEvents: true,
+      // A day's ranges all show in the month view too; its rows scroll inside the fixed height.
+      dayMaxEvents: false,
       nowIndicator: true,
       selectable: false,
       editable: false,
