@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
+import type { MarkerOnScreen as ShownMarker } from '../../src/platform/map/leaflet-map-view';
 import { E2E } from '../support/ports';
 
-/** A marker as the test build's map hook reports it: listing id, icon, icon centre in viewport pixels. */
-export interface ShownMarker {
-  id?: string | number;
-  icon: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-}
+export type { ShownMarker };
 
 export interface ShownMap {
   page: string;

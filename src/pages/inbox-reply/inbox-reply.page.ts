@@ -31,6 +31,7 @@ import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern'
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
+import { backOrClose } from '../../shared/back-or-close';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -138,8 +139,7 @@ export class InboxReplyPage {
   }
 
   async dismiss(): Promise<void> {
-    if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
-    else await this.modalElement?.dismiss();
+    await backOrClose(this.nav, this.modalElement);
   }
 
   /** The other party's messages go on the left, the person's own on the right. */

@@ -24,6 +24,7 @@ import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern'
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
 import { closeModalsBeneath } from '../booking/booking-road.component';
+import { backOrClose } from '../../shared/back-or-close';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -122,8 +123,7 @@ export class RentPage implements OnInit {
 
   /** Back to the booking form, which lies beneath with its values. */
   protected async goBack(): Promise<void> {
-    if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
-    else await this.modalElement?.dismiss();
+    await backOrClose(this.nav, this.modalElement);
   }
 
   /** The conversation becomes the road's only page; closing it shows the tab shell. */

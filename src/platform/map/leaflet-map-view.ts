@@ -11,6 +11,18 @@ const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">Op
 const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 
 /** A Leaflet map with raster tiles; tiles that fail to load leave the base blank, markers still work. */
+/** A drawn marker as the test build's map hook reports it. */
+export interface MarkerOnScreen {
+  id?: string | number;
+  icon: string;
+  /** Centre of the icon, in viewport pixels. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  visible: boolean;
+}
+
 export class LeafletMapView implements MapView {
   readonly map: L.Map;
   private readonly layer?: CanvasMarkerLayer;
@@ -111,15 +123,7 @@ export class LeafletMapView implements MapView {
   }
 
   /** Markers as shown now: listing id, icon and the icon's centre in viewport pixels. */
-  markersOnScreen(): Array<{
-    id?: string | number;
-    icon: string;
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-    visible: boolean;
-  }> {
+  markersOnScreen(): MarkerOnScreen[] {
     const box = this.element.getBoundingClientRect();
     const size = this.map.getSize();
     const onScreen = (x: number, y: number) => x >= 0 && y >= 0 && x <= size.x && y <= size.y;
