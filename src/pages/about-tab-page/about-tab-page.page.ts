@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, copyOutline, informationCircleOutline, lockClosedOutline, newspaperOutline } from 'ionicons/icons';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { ABOUT_DOCUMENTS } from './about-documents';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 addIcons({
   'ios-information-circle-outline': informationCircleOutline,
@@ -20,7 +21,7 @@ addIcons({
   styleUrl: './about-tab-page.page.scss',
 })
 export class AboutTabPage {
-  private readonly nav = inject(IonNav);
+  private readonly nav = injectNavigation();
 
   readonly pages = ABOUT_DOCUMENTS;
 

@@ -1,25 +1,32 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonInput,
   IonItem,
   IonLabel,
-  IonModalToken,
   IonSelect,
   IonSelectOption,
   ModalController,
 } from '@ionic/angular';
 import { AlertsService } from '../../services/alerts.service';
+import { AnswerReader } from '../../services/answer-reader';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
 import { formEncode } from '../../services/form-encoding';
 import { LoadingService } from '../../services/loading.service';
-import { isSoftFailure, type BookingQuote } from '../../services/records';
+import type { BookingQuote } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
-import { BookingRoad } from './booking-road.component';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { DateWheelSheet } from './date-wheel-sheet.component';
 import { localDay, writeDay } from './day-text';
+
+/** The form's modal is see-through: the form draws its own backdrop. */
+const MODAL_LOOK = [
+  ['--background', 'transparent'],
+  ['--box-shadow', 'none'],
+  ['--width', '100%'],
+  ['--height', '100%'],
+] as const;
 
 /** The latest day either picker offers. */
 const LAST_DAY = '2030-12-31';
@@ -58,14 +65,14 @@ type QuoteOutcome = { failed: FormTest } | { params: string; answer: BookingQuot
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.scss',
 })
-export class BookingPage implements OnInit {
+export class BookingPage implements OnInit, OnDestroy {
   private readonly api = inject(UserService);
   private readonly store = inject(SessionStore);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertsService);
-  private readonly diagnostics = inject(Diagnostics);
+  private readonly answers = inject(AnswerReader);
   private readonly modals = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly nav = injectNavigation();
 
   readonly id = input<string | number>();
 
@@ -83,14 +90,12 @@ export class BookingPage implements OnInit {
 
   ngOnInit(): void {
     // The form draws its own half-opaque backdrop over the page beneath.
-    for (const [name, value] of [
-      ['--background', 'transparent'],
-      ['--box-shadow', 'none'],
-      ['--width', '100%'],
-      ['--height', '100%'],
-    ]) {
-      this.modalElement?.style.setProperty(name, value);
-    }
+    for (const [name, value] of MODAL_LOOK) this.nav.modal?.style.setProperty(name, value);
+  }
+
+  ngOnDestroy(): void {
+    // The page that replaces the form in its modal brings its own background.
+    for (const [name] of MODAL_LOOK) this.nav.modal?.style.removeProperty(name);
   }
 
   /** Quarter hours from "12 : 00 AM" to "11 : 45 PM". */
@@ -128,7 +133,7 @@ export class BookingPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    await this.modalElement?.dismiss();
+    await this.nav.close();
   }
 
   /** The quote request's fields; the two time values are already encoded. */
@@ -150,31 +155,26 @@ export class BookingPage implements OnInit {
     return { params, answer: await this.api.getBookingData(this.id() ?? '', params) };
   }
 
-  private async onAnswer(answer: BookingQuote | ApiError, params: string): Promise<void> {
-    if (answer instanceof ApiError) {
+  private async onAnswer(result: BookingQuote | ApiError, params: string): Promise<void> {
+    const answer = this.answers.read(result);
+    if (answer.kind === 'error') {
       await this.alerts.show('Server Error', undefined, 'Dismiss');
-      this.diagnostics.log(answer.message);
       await this.dismiss();
-    } else if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
+    } else if (answer.kind === 'soft') {
       await this.alerts.show('Error', undefined, 'Dismiss');
       await this.dismiss();
-    } else if (answer.error) {
-      await this.alerts.show('Error', answer.error, 'Dismiss');
+    } else if (answer.record.error) {
+      await this.alerts.show('Error', answer.record.error, 'Dismiss');
       await this.dismiss();
     } else {
-      await this.openRent(answer, params);
+      await this.openRent(answer.record, params);
     }
   }
 
   /** The confirmation goes on top of the form, which stays beneath with its values. */
   private async openRent(data: BookingQuote, params: string): Promise<void> {
     const { RentPage } = await import('../rent/rent.page');
-    const road = await this.modals.create({
-      component: BookingRoad,
-      componentProps: { root: RentPage, rootParams: { id: this.id(), data, params } },
-    });
-    await road.present();
+    await this.nav.push(RentPage, { id: this.id(), data, params });
   }
 
   protected async pickDate(which: 'from' | 'to'): Promise<void> {

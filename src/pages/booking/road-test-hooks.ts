@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { exposeTestHook } from '../../app/test-hooks';
+import { Navigator } from '../../shared/navigation/navigator';
 
 /**
  * Test builds only: `ravloTestHooks.presentPage('booking', { id })` presents the booking form as a
@@ -10,11 +10,10 @@ import { exposeTestHook } from '../../app/test-hooks';
  */
 export function installRoadTestHooks(): void {
   if (!inject(APP_CONFIG).testHooks) return;
-  const modals = inject(ModalController);
+  const navigator = inject(Navigator);
   exposeTestHook('presentPage', async (name: 'booking', props: { id: string | number }) => {
     if (name !== 'booking') throw new Error(`No test path to ${name}`);
     const { BookingPage } = await import('./booking.page');
-    const modal = await modals.create({ component: BookingPage, componentProps: props });
-    await modal.present();
+    await navigator.present(BookingPage, props);
   });
 }

@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 @Component({
   selector: 'page-contact-tab',
@@ -9,7 +10,7 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
   styleUrl: '../invite-tab-page/outreach-tab.scss',
 })
 export class ContactTabPage {
-  private readonly nav = inject(IonNav);
+  private readonly nav = injectNavigation();
 
   async goContactTeamPage(): Promise<void> {
     const { ContactTeamPage } = await import('../contact-team/contact-team.page');

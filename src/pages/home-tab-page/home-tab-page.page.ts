@@ -8,21 +8,20 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonNav,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import type { InfoWindow, MapMarker, MapView } from '../../platform/map/map-port';
-import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { AnswerReader } from '../../services/answer-reader';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
-import { type Identifier, type ListingSummary, type Maybe, type Person, isSoftFailure } from '../../services/records';
+import { type Identifier, type ListingSummary, type Maybe, type Person } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { CLOSED_ICON, DEFAULT_AVATAR, OPEN_ICON, buildListingContent, sitePicture } from './listing-info-content';
 
@@ -56,8 +55,8 @@ export class HomeTabPage implements OnDestroy {
   private readonly store = inject(SessionStore);
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
-  private readonly modals = inject(ModalController);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly answers = inject(AnswerReader);
+  private readonly nav = injectNavigation();
   private readonly config = inject(APP_CONFIG);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
@@ -120,27 +119,19 @@ export class HomeTabPage implements OnDestroy {
   }
 
   async getCallbackData(token: string): Promise<void> {
-    const answer = await this.users.callbackData(token);
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-      void this.getMainData();
-    } else if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-      void this.getMainData();
-    } else {
+    const answer = this.answers.record(await this.users.callbackData(token));
+    if (answer) {
       this.store.set('person_id', String(answer.api?.person_id ?? ''));
       void this.getProfileData();
+    } else {
+      void this.getMainData();
     }
   }
 
   async getProfileData(): Promise<void> {
     const personId = this.store.get('person_id') ?? '';
-    const answer = await this.whileLoading(this.users.getPersonData(personId));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-    } else if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-    } else {
+    const answer = this.answers.record(await this.whileLoading(this.users.getPersonData(personId)));
+    if (answer) {
       this.person.set(answer);
       this.store.set('profile_img', answer.image_url ?? '');
     }
@@ -150,15 +141,8 @@ export class HomeTabPage implements OnDestroy {
   // The map of listings.
 
   async getMainData(): Promise<void> {
-    const answer = await this.whileLoading(this.users.getProfiles());
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-      return;
-    }
-    if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-      return;
-    }
+    const answer = this.answers.record(await this.whileLoading(this.users.getProfiles()));
+    if (!answer) return;
     this.profiles = answer.data ?? [];
     this.diagnostics.log(this.profiles);
     this.location.geolocationData();
@@ -210,15 +194,13 @@ export class HomeTabPage implements OnDestroy {
   async goUserProfileModal(id: Identifier, user_id: Maybe<Identifier>): Promise<void> {
     this.diagnostics.log('go UserProfile Page');
     const { UserProfilePage } = await import('../user-profile/user-profile.page');
-    const modal = await this.modals.create({ component: UserProfilePage, componentProps: { id, user_id } });
-    await modal.present();
+    await this.nav.present(UserProfilePage, { id, user_id });
   }
 
   async goUserInfoPage(id: Identifier): Promise<void> {
     this.diagnostics.log('go UserInformation Page');
     const { UserInfoPage } = await import('../user-info/user-info.page');
-    const modal = await this.modals.create({ component: UserInfoPage, componentProps: { id } });
-    await modal.present();
+    await this.nav.present(UserInfoPage, { id });
   }
 
   // The floating menu.
@@ -234,7 +216,7 @@ export class HomeTabPage implements OnDestroy {
 
   async goSignPage(): Promise<void> {
     const { SignPage } = await import('../sign/sign.page');
-    await this.nav?.push(SignPage);
+    await this.nav.push(SignPage);
   }
 
   goSettingPage(): void {
@@ -245,7 +227,7 @@ export class HomeTabPage implements OnDestroy {
   async goInboxPage(): Promise<void> {
     this.diagnostics.log('goMessageBox');
     const { InboxPage } = await import('../inbox/inbox.page');
-    await this.nav?.push(InboxPage);
+    await this.nav.push(InboxPage);
   }
 
   goProfilePage(): void {

@@ -5,20 +5,17 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModalToken,
-  IonNav,
   IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app-config';
-import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { APP_CONFIG } from '../../core/app-config';
+import { AnswerReader } from '../../services/answer-reader';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import {
-  isSoftFailure,
   type Conversation,
   type ConversationMessage,
   type Identifier,
@@ -31,7 +28,7 @@ import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern'
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
-import { backOrClose } from '../../shared/back-or-close';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -61,8 +58,8 @@ export class InboxReplyPage {
   private readonly api = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly answers = inject(AnswerReader);
+  private readonly nav = injectNavigation();
   protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   readonly transaction_id = input<Identifier | null>();
@@ -91,12 +88,9 @@ export class InboxReplyPage {
   }
 
   async getConversationsData(person_id: string, id: Identifier): Promise<void> {
-    const answer = await this.loading.during(this.api.getConversationsData(person_id, id));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-    } else if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-    } else if (answer.error === 'error') {
+    const answer = this.answers.record(await this.loading.during(this.api.getConversationsData(person_id, id)));
+    if (!answer) return;
+    if (answer.error === 'error') {
       await this.getTransactionsData(person_id, this.transaction_id() ?? '');
     } else {
       this.conversationsData.set(answer);
@@ -104,15 +98,8 @@ export class InboxReplyPage {
   }
 
   async getTransactionsData(person_id: string, id: Identifier): Promise<void> {
-    const answer = await this.loading.during(this.api.getTransactionsData(person_id, id));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-      return;
-    }
-    if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-      return;
-    }
+    const answer = this.answers.record(await this.loading.during(this.api.getTransactionsData(person_id, id)));
+    if (!answer) return;
     const booking = answer.transaction?.booking;
     const prices = answer.price_break_down_locals;
     const start = bookedInstant(booking?.start_on, booking?.start_time);
@@ -139,7 +126,7 @@ export class InboxReplyPage {
   }
 
   async dismiss(): Promise<void> {
-    await backOrClose(this.nav, this.modalElement);
+    await this.nav.backOrClose();
   }
 
   /** The other party's messages go on the left, the person's own on the right. */

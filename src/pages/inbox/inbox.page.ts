@@ -10,17 +10,17 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
-import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { APP_CONFIG } from '../../core/app-config';
+import { AnswerReader } from '../../services/answer-reader';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
-import { isSoftFailure, type Identifier, type InboxEntry } from '../../services/records';
+import { type Identifier, type InboxEntry } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 @Component({
   selector: 'page-inbox',
@@ -45,7 +45,8 @@ export class InboxPage implements OnInit {
   private readonly store = inject(SessionStore);
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
-  private readonly modals = inject(ModalController);
+  private readonly answers = inject(AnswerReader);
+  private readonly nav = injectNavigation();
   protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   person_id = '';
@@ -60,14 +61,10 @@ export class InboxPage implements OnInit {
   }
 
   async getInboxData(id: Identifier): Promise<void> {
-    const answer = await this.loading.during(this.api.getInboxData(id));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-    } else if (isSoftFailure(answer) || !Array.isArray(answer)) {
-      this.diagnostics.log('No data');
-    } else {
-      this.inboxData.set(answer);
-    }
+    const answer = this.answers.read(await this.loading.during(this.api.getInboxData(id)));
+    if (answer.kind !== 'record') return;
+    if (Array.isArray(answer.record)) this.inboxData.set(answer.record);
+    else this.diagnostics.log('No data');
   }
 
   async goInboxReplyPage(
@@ -76,10 +73,6 @@ export class InboxPage implements OnInit {
   ): Promise<void> {
     this.diagnostics.log('go Conversation Page');
     const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
-    const modal = await this.modals.create({
-      component: InboxReplyPage,
-      componentProps: { transaction_id, conversation_id },
-    });
-    await modal.present();
+    await this.nav.present(InboxReplyPage, { transaction_id, conversation_id });
   }
 }

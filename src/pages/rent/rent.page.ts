@@ -5,8 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModalToken,
-  IonNav,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -14,17 +12,15 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AlertsService } from '../../services/alerts.service';
-import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { AnswerReader } from '../../services/answer-reader';
 import { LoadingService } from '../../services/loading.service';
-import { isSoftFailure, type BookingQuote } from '../../services/records';
+import type { BookingQuote } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
-import { closeModalsBeneath } from '../booking/booking-road.component';
-import { backOrClose } from '../../shared/back-or-close';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -48,9 +44,8 @@ export class RentPage implements OnInit {
   private readonly api = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertsService);
-  private readonly diagnostics = inject(Diagnostics);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly answers = inject(AnswerReader);
+  private readonly nav = injectNavigation();
 
   readonly id = input<string | number>();
   readonly data = input<BookingQuote>();
@@ -101,20 +96,18 @@ export class RentPage implements OnInit {
     if (this.inFlight) return;
     this.inFlight = true;
     try {
-      const answer = await this.loading.during(
-        this.api.uploadBookingData(this.id() ?? '', this.params()),
+      const answer = this.answers.read(
+        await this.loading.during(this.api.uploadBookingData(this.id() ?? '', this.params())),
       );
-      if (answer instanceof ApiError) {
+      if (answer.kind === 'error') {
         await this.alerts.show('Server Error', undefined, 'Dismiss');
-        this.diagnostics.log(answer.message);
-      } else if (isSoftFailure(answer)) {
-        this.diagnostics.log('No data');
+      } else if (answer.kind === 'soft') {
         await this.alerts.show('Error', undefined, 'Dismiss');
-      } else if (answer.transaction?.id == null) {
+      } else if (answer.record.transaction?.id == null) {
         // A refusal without a transaction: say why and let the driver try again.
-        await this.alerts.show('Error', answer.error || undefined, 'Dismiss');
+        await this.alerts.show('Error', answer.record.error || undefined, 'Dismiss');
       } else {
-        await this.showConversation(answer.transaction.id);
+        await this.showConversation(answer.record.transaction.id);
       }
     } finally {
       this.inFlight = false;
@@ -123,13 +116,13 @@ export class RentPage implements OnInit {
 
   /** Back to the booking form, which lies beneath with its values. */
   protected async goBack(): Promise<void> {
-    await backOrClose(this.nav, this.modalElement);
+    await this.nav.backOrClose();
   }
 
   /** The conversation becomes the road's only page; closing it shows the tab shell. */
   private async showConversation(transaction_id: string | number): Promise<void> {
     const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
-    await this.nav?.setRoot(InboxReplyPage, { transaction_id });
-    await closeModalsBeneath(this.modalElement);
+    await this.nav.setRoot(InboxReplyPage, { transaction_id });
+    await this.nav.closeRoad();
   }
 }

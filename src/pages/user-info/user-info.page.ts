@@ -1,21 +1,18 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonModalToken,
-  IonNav,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, thumbsDown, thumbsUp } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import {
   isSoftFailure,
@@ -27,7 +24,7 @@ import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
-import { ModalStack } from '../message-sending/modal-stack.component';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 import {
   DEFAULT_AVATAR,
   hostAvatar,
@@ -61,7 +58,6 @@ const EMPTY_AUTHOR: ListingAuthor = {
     IonTitle,
     IonContent,
     HeaderAvatarComponent,
-    ModalStack,
   ],
   templateUrl: './user-info.page.html',
   styleUrl: './user-info.page.scss',
@@ -71,10 +67,7 @@ export class UserInfoPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
-  private readonly modals = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly stack = viewChild(ModalStack);
+  private readonly nav = injectNavigation();
 
   readonly id = input<string | number>();
 
@@ -88,7 +81,6 @@ export class UserInfoPage implements OnInit {
   readonly review_ok = signal<number | undefined>(undefined);
   readonly review_percent = signal<number | undefined>(undefined);
 
-  protected readonly ownStack = !this.nav;
   protected readonly sampleFollowed = SAMPLE_FOLLOWED;
   protected readonly defaultAvatar = DEFAULT_AVATAR;
 
@@ -124,15 +116,12 @@ export class UserInfoPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modals.dismiss();
+    await this.nav.backOrClose();
   }
 
   async sendMessagePage(): Promise<void> {
     const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
-    const params = { name: this.userAuthor().given_name ?? '' };
-    if (this.nav) await this.nav.push(MessagesSendingPage, params);
-    else await this.stack()?.push(MessagesSendingPage, params);
+    await this.nav.push(MessagesSendingPage, { name: this.userAuthor().given_name ?? '' });
   }
 
   protected hostAvatar(): string {

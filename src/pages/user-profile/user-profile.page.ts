@@ -20,19 +20,16 @@ import {
   IonItemDivider,
   IonItemGroup,
   IonLabel,
-  IonModalToken,
-  IonNav,
   IonTextarea,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { isSameDay } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, chatbubbles } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import {
   isSoftFailure,
@@ -48,7 +45,7 @@ import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern'
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { LISTING_PROFILE_MAP, createMapLocation } from '../../shared/map-location/map-location';
-import { ModalStack } from '../message-sending/modal-stack.component';
+import { injectNavigation } from '../../shared/navigation/page-navigation';
 import {
   AvailabilityCalendarComponent,
   type CalendarEvent,
@@ -98,7 +95,6 @@ const EMPTY_AUTHOR: ListingAuthor = {
     IonTextarea,
     HeaderAvatarComponent,
     AvailabilityCalendarComponent,
-    ModalStack,
   ],
   templateUrl: './user-profile.page.html',
   styleUrl: './user-profile.page.scss',
@@ -108,11 +104,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
-  private readonly modals = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
-  /** The stack this page lies on, when it was pushed rather than presented alone. */
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly stack = viewChild(ModalStack);
+  private readonly nav = injectNavigation();
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   readonly id = input<string | number>();
@@ -146,9 +138,6 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly eventSource = signal<CalendarEvent[]>([]);
   readonly viewTitle = signal('');
   readonly isToday = signal(true);
-
-  /** Whether the modal needs a stack of its own for the pages it pushes. */
-  protected readonly ownStack = !this.nav;
 
   ngOnInit(): void {
     this.diagnostics.log(`id: ${this.id()}, user_id: ${this.user_id()}`);
@@ -205,15 +194,12 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modalElement) await this.modalElement.dismiss();
-    else await this.modals.dismiss();
+    await this.nav.backOrClose();
   }
 
   async sendMessagePage(): Promise<void> {
     const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
-    const params = { name: this.author().given_name ?? '' };
-    if (this.nav) await this.nav.push(MessagesSendingPage, params);
-    else await this.stack()?.push(MessagesSendingPage, params);
+    await this.nav.push(MessagesSendingPage, { name: this.author().given_name ?? '' });
   }
 
   // The calendar
@@ -277,11 +263,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   async goBookingModal(): Promise<void> {
     const { BookingPage } = await import('../booking/booking.page');
-    const modal = await this.modals.create({
-      component: BookingPage,
-      componentProps: { id: this.id() },
-    });
-    await modal.present();
+    await this.nav.present(BookingPage, { id: this.id() });
   }
 
   // Template helpers

@@ -1,0 +1,49 @@
+import { Type, inject } from '@angular/core';
+import { IonModalToken, IonNav } from '@ionic/angular';
+import { Navigator, type PageParams, type PresentOptions } from './navigator';
+
+/**
+ * A page's way to move on. Every page stands on a stack, its tab's or its modal's own, so the
+ * same calls work wherever the page was opened.
+ */
+export class PageNavigation {
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(IonNav, { optional: true });
+  /** The modal this page stands in; `null` in a tab. */
+  readonly modal = inject(IonModalToken, { optional: true });
+
+  /** Onto the stack that holds this page. */
+  async push(page: Type<unknown>, params?: PageParams): Promise<void> {
+    await this.nav?.push(page, params);
+  }
+
+  /** A modal with a stack of its own, over whatever holds this page. */
+  present(page: Type<unknown>, params?: PageParams, options?: PresentOptions): Promise<HTMLIonModalElement> {
+    return this.navigator.present(page, params, options, this.modal);
+  }
+
+  /** The page becomes the only one on this page's stack. */
+  async setRoot(page: Type<unknown>, params?: PageParams): Promise<void> {
+    await this.nav?.setRoot(page, params);
+  }
+
+  /** Back to the page beneath; the first page of a modal closes its modal. */
+  async backOrClose(): Promise<void> {
+    if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
+    else await this.close();
+  }
+
+  async close(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+
+  /** Closes the modals that opened this page's modal: the road that led here. */
+  closeRoad(): Promise<void> {
+    return this.navigator.closeOpenersOf(this.modal);
+  }
+}
+
+/** Call in a page's field initialisers or constructor. */
+export function injectNavigation(): PageNavigation {
+  return new PageNavigation();
+}
