@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular';
 import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
-import { Diagnostics } from '../services/diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { MyApp } from './my-app';
 
 describe('MyApp start-up', () => {

@@ -3,7 +3,7 @@ import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
-import { Diagnostics } from '../services/diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { TabsControllerPage } from '../pages/tabs-controller/tabs-controller.page';
 
 @Component({

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { SessionStore } from '../services/session-store';
-import { APP_CONFIG } from './app-config';
+import { APP_CONFIG } from '../core/app-config';
 
 /**
  * Inspection points for the end-to-end tests, present only in builds made with RAVLO_TEST_HOOKS=true

@@ -9,7 +9,7 @@ import {
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from '../platform/key-value/key-value-backend';
 import { AuthService } from './auth.service';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { SessionStore } from './session-store';
 
 const CONFIG: IdentityConfig = {

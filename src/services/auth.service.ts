@@ -7,7 +7,7 @@ import {
   type IdentityProfile,
   type IdentityWebClient,
 } from '../platform/identity/identity-client';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { SessionStore, type SessionKey } from './session-store';
 
 const SCOPE = 'openid profile offline_access';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../core/app-config';
 
 /** Roots of every marketplace endpoint, fixed at creation. */
 @Injectable({ providedIn: 'root' })

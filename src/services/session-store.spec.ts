@@ -3,7 +3,7 @@ import type { CredentialCipher } from '../platform/key-store/credential-cipher';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import type { KeyValueBackend } from '../platform/key-value/key-value-backend';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { SessionStore } from './session-store';
 
 class MemoryBackend implements KeyValueBackend {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 
 export type SessionKey =
   | 'profile'

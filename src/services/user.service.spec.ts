@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, type AppConfig } from '../app/app-config';
+import { APP_CONFIG, type AppConfig } from '../core/app-config';
 import { RecordingServer } from '../testing/recording-server';
 import { ApiError } from './api-error';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { UserService } from './user.service';
 
 // Headers the HTTP stack itself sends; anything else would be the app's own.

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ApiError } from './api-error';
 import { BaseService } from './base.service';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics } from '../core/diagnostics';
 import { formEncode } from './form-encoding';
 import type {
   BookingQuote,

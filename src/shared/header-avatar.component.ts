@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../core/app-config';
 import { SessionStore } from '../services/session-store';
+import { sitePicture } from './pictures/site-picture';
 
 /**
  * The signed-in person's picture at the right of a page's navigation bar. It reads the stored
@@ -38,7 +39,7 @@ export class HeaderAvatarComponent implements OnInit, OnDestroy {
 
   refresh(): void {
     const path = this.store.get('profile_img');
-    this.profile_img.set(path ? this.config.siteOrigin + path : '');
+    this.profile_img.set(sitePicture(this.config.siteOrigin, path, ''));
   }
 
   /** Every page's selector starts with "page-"; Ionic fires the view events on that element. */

@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
-import { isAboutDocument } from '../about-tab-page/about-documents';
+import { isAboutDocument } from '../../shared/about-documents';
 
 @Component({
   selector: 'page-about-list',

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, copyOutline, informationCircleOutline, lockClosedOutline, newspaperOutline } from 'ionicons/icons';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
-import { ABOUT_DOCUMENTS } from './about-documents';
+import { ABOUT_DOCUMENTS } from '../../shared/about-documents';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 addIcons({

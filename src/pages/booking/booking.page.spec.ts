@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken, ModalController } from '@ionic/angular';
 import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import type { BookingQuote } from '../../services/records';
 import { SessionStore } from '../../services/session-store';

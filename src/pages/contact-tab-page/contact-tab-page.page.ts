@@ -7,7 +7,7 @@ import { injectNavigation } from '../../shared/navigation/page-navigation';
   selector: 'page-contact-tab',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, HeaderAvatarComponent],
   templateUrl: './contact-tab-page.page.html',
-  styleUrl: '../invite-tab-page/outreach-tab.scss',
+  styleUrl: '../../shared/styles/outreach-tab.scss',
 })
 export class ContactTabPage {
   private readonly nav = injectNavigation();

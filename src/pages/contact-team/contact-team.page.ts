@@ -7,6 +7,6 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
   selector: 'page-contact-team',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, HeaderAvatarComponent],
   templateUrl: './contact-team.page.html',
-  styleUrl: '../invite-friend/outreach-form.scss',
+  styleUrl: '../../shared/styles/outreach-form.scss',
 })
 export class ContactTeamPage {}

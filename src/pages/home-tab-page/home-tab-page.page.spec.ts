@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav, ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { GEOCODER } from '../../platform/geolocation/geocoder';
 import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
 import { MAP_PROVIDER } from '../../platform/map/map-port';
 import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import type { CallbackResult, ListingIndex, ListingSummary, Person } from '../../services/records';
 import { SessionStore } from '../../services/session-store';

@@ -23,7 +23,9 @@ import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
-import { CLOSED_ICON, DEFAULT_AVATAR, OPEN_ICON, buildListingContent, sitePicture } from './listing-info-content';
+import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
+import { sitePicture } from '../../shared/pictures/site-picture';
+import { CLOSED_ICON, OPEN_ICON, buildListingContent } from './listing-info-content';
 
 addIcons({
   'arrow-dropup': caretUp,

@@ -1,35 +1,16 @@
-import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import type { ListingAuthor, ListingSummary, Maybe } from '../../services/records';
+import { rateLine } from '../../shared/formatters/rate-band';
+import { BLANK_PICTURE, DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
+import { sitePicture } from '../../shared/pictures/site-picture';
 
 export const OPEN_ICON = 'assets/icon/maker_open.png';
 export const CLOSED_ICON = 'assets/icon/maker_close.png';
-export const BLANK_PICTURE = 'assets/image/blank.png';
-export const DEFAULT_AVATAR = 'assets/image/avatar.png';
 
 /** "family given" when either name is there, otherwise the user name. */
 export function hostName(author: Maybe<ListingAuthor>): string {
   const family = author?.family_name ?? '';
   const given = author?.given_name ?? '';
   return family !== '' || given !== '' ? `${family} ${given}` : (author?.username ?? '');
-}
-
-/**
- * The hourly band is the base $1.5-2.5 raised by the host's premium: 0, 100 and 125 cents give
- * "$1.5-2.5/h", "$2.5-3.5/h" and "$2.75-3.75/h", and any other whole premium follows the same rule
- * (a missing one counts as none). A premium that is not a number shows no band.
- */
-export function rateLine(additionalPriceCents: Maybe<number>): string {
-  const cents = Number(additionalPriceCents ?? 0);
-  if (!Number.isFinite(cents)) return '';
-  return `$${shortestDecimal((150 + cents) / 100)}-${shortestDecimal((250 + cents) / 100)}/h`;
-}
-
-/**
- * A server-relative picture as an address on the site. Anything that is not a path ("@host/x",
- * "javascript:...") would move the address off the site, so it counts as no picture.
- */
-export function sitePicture(siteOrigin: string, path: Maybe<string>, fallback: string): string {
-  return typeof path === 'string' && path.startsWith('/') ? siteOrigin + path : fallback;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import type { Conversation, TransactionThread } from '../../services/records';
 import { SessionStore } from '../../services/session-store';

@@ -27,6 +27,8 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { relativeTime } from '../../shared/formatters/relative-time';
+import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
+import { sitePicture } from '../../shared/pictures/site-picture';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 
@@ -60,7 +62,7 @@ export class InboxReplyPage {
   private readonly diagnostics = inject(Diagnostics);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
-  protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
+  private readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   readonly transaction_id = input<Identifier | null>();
   readonly conversation_id = input<Identifier | null>();
@@ -79,6 +81,10 @@ export class InboxReplyPage {
   readonly additional_price = signal('');
 
   protected readonly relativeTime = relativeTime;
+
+  protected avatar(path: string | null | undefined): string {
+    return sitePicture(this.siteOrigin, path, DEFAULT_AVATAR);
+  }
 
   ionViewWillEnter(): void {
     const conversation = this.conversation_id();

@@ -20,6 +20,8 @@ import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
+import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
+import { sitePicture } from '../../shared/pictures/site-picture';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 
 @Component({
@@ -47,12 +49,16 @@ export class InboxPage implements OnInit {
   private readonly diagnostics = inject(Diagnostics);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
-  protected readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
+  private readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   person_id = '';
   readonly inboxData = signal<InboxEntry[] | undefined>(undefined);
 
   protected readonly relativeTime = relativeTime;
+
+  protected avatar(path: string | null | undefined): string {
+    return sitePicture(this.siteOrigin, path, DEFAULT_AVATAR);
+  }
 
   /** Loaded once per opening: closing a conversation comes back to the same list. */
   ngOnInit(): void {

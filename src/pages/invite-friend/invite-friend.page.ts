@@ -7,6 +7,6 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
   selector: 'page-invite-friend',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, HeaderAvatarComponent],
   templateUrl: './invite-friend.page.html',
-  styleUrl: './outreach-form.scss',
+  styleUrl: '../../shared/styles/outreach-form.scss',
 })
 export class InviteFriendPage {}

@@ -7,7 +7,7 @@ import { injectNavigation } from '../../shared/navigation/page-navigation';
   selector: 'page-invite-tab',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, HeaderAvatarComponent],
   templateUrl: './invite-tab-page.page.html',
-  styleUrl: './outreach-tab.scss',
+  styleUrl: '../../shared/styles/outreach-tab.scss',
 })
 export class InviteTabPage {
   private readonly nav = injectNavigation();

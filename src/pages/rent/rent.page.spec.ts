@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, IonNav } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import type { BookingQuote, BookingResult } from '../../services/records';
 import { SessionStore } from '../../services/session-store';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { FakeIdentityClient } from '../../platform/identity/fake-identity-client';
 import { IDENTITY_CLIENT, IDENTITY_CONFIG } from '../../platform/identity/identity-client';
 import { CREDENTIAL_CIPHER } from '../../platform/key-store/credential-cipher';
 import { KEY_VALUE_BACKEND } from '../../platform/key-value/key-value-backend';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { SessionStore } from '../../services/session-store';
 import { SignPage } from './sign.page';
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,27 +11,18 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { ApiError } from '../../services/api-error';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
-import {
-  isSoftFailure,
-  type Listing,
-  type ListingAuthor,
-  type Testimonial,
-} from '../../services/records';
+import type { Listing, ListingAuthor, Testimonial } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import {
-  DEFAULT_AVATAR,
-  hostAvatar,
-  listingPicture,
-  reviewerThumbnail,
-} from '../user-profile/listing-pictures';
-import { reviewSummary } from '../user-profile/review-summary';
+import { ListingProfileReader } from '../../shared/listing/listing-profile';
+import type { ReviewSummary } from '../../shared/listing/review-summary';
+import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
+import { hostAvatar, reviewerThumbnail } from '../../shared/pictures/listing-pictures';
 
 addIcons({ 'arrow-back': arrowBack, 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
 
@@ -65,6 +56,7 @@ const EMPTY_AUTHOR: ListingAuthor = {
 export class UserInfoPage implements OnInit {
   private readonly api = inject(UserService);
   private readonly loading = inject(LoadingService);
+  private readonly listings = inject(ListingProfileReader);
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly nav = injectNavigation();
@@ -77,9 +69,10 @@ export class UserInfoPage implements OnInit {
   readonly bg_img = signal('');
   readonly min_rate = signal<number | undefined>(undefined);
   readonly max_rate = signal<number | undefined>(undefined);
-  readonly review_Value = signal<number | undefined>(undefined);
-  readonly review_ok = signal<number | undefined>(undefined);
-  readonly review_percent = signal<number | undefined>(undefined);
+  readonly review = signal<ReviewSummary | undefined>(undefined);
+  readonly review_Value = computed(() => this.review()?.review_Value);
+  readonly review_ok = computed(() => this.review()?.review_ok);
+  readonly review_percent = computed(() => this.review()?.review_percent);
 
   protected readonly sampleFollowed = SAMPLE_FOLLOWED;
   protected readonly defaultAvatar = DEFAULT_AVATAR;
@@ -90,29 +83,17 @@ export class UserInfoPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    const answer = await this.loading.during(this.api.getProfileData(this.id() ?? ''));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-      return;
-    }
-    if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-      return;
-    }
-    this.diagnostics.log(answer);
-    const listing = answer.listing ?? {};
-    this.userInfoData.set(listing);
-    this.user_Recieve.set(answer.user_testimonials ?? []);
-    if (listing.author) this.userAuthor.set(listing.author);
-    this.bg_img.set(listingPicture(this.config.siteOrigin, listing.listing_images));
-    this.min_rate.set(answer.min_max?.[0] ?? undefined);
-    this.max_rate.set(answer.min_max?.[1] ?? undefined);
-    const summary = reviewSummary(this.user_Recieve());
-    if (summary) {
-      this.review_Value.set(summary.review_Value);
-      this.review_ok.set(summary.review_ok);
-      this.review_percent.set(summary.review_percent);
-    }
+    const shown = this.listings.read(
+      await this.loading.during(this.api.getProfileData(this.id() ?? '')),
+    );
+    if (!shown) return;
+    this.userInfoData.set(shown.listing);
+    this.user_Recieve.set(shown.testimonials);
+    if (shown.author) this.userAuthor.set(shown.author);
+    this.bg_img.set(shown.picture);
+    this.min_rate.set(shown.minRate);
+    this.max_rate.set(shown.maxRate);
+    this.review.set(shown.summary);
   }
 
   async dismiss(): Promise<void> {

@@ -3,6 +3,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -28,31 +29,30 @@ import { isSameDay } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, chatbubbles } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { ApiError } from '../../services/api-error';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
-import {
-  isSoftFailure,
-  type Listing,
-  type ListingAuthor,
-  type ListingComment,
-  type Testimonial,
-  type WeeklySchedule,
+import type {
+  Listing,
+  ListingAuthor,
+  ListingComment,
+  Testimonial,
+  WeeklySchedule,
 } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
+import { ListingProfileReader } from '../../shared/listing/listing-profile';
+import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { LISTING_PROFILE_MAP, createMapLocation } from '../../shared/map-location/map-location';
+import { commenterAvatar, hostAvatar } from '../../shared/pictures/listing-pictures';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import {
   AvailabilityCalendarComponent,
   type CalendarEvent,
   type CalendarMode,
 } from './availability-calendar.component';
-import { commenterAvatar, hostAvatar, listingPicture } from './listing-pictures';
-import { reviewSummary } from './review-summary';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, chatbubbles });
 
@@ -102,6 +102,7 @@ const EMPTY_AUTHOR: ListingAuthor = {
 export class UserProfilePage implements OnInit, OnDestroy {
   private readonly api = inject(UserService);
   private readonly loading = inject(LoadingService);
+  private readonly listings = inject(ListingProfileReader);
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly nav = injectNavigation();
@@ -118,9 +119,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly bg_img = signal('');
   readonly comments = signal<ListingComment[]>([]);
   readonly user_Recieve = signal<Testimonial[]>([]);
-  readonly review_Value = signal<number | undefined>(undefined);
-  readonly review_ok = signal<number | undefined>(undefined);
-  readonly review_percent = signal<number | undefined>(undefined);
+  readonly review = signal<ReviewSummary | undefined>(undefined);
+  readonly review_Value = computed(() => this.review()?.review_Value);
+  readonly review_ok = computed(() => this.review()?.review_ok);
+  readonly review_percent = computed(() => this.review()?.review_percent);
   readonly weeks = WEEKS;
   readonly placeholder =
     'Comment on the listing or ask for more details. All ther other users will be able to see your comment.';
@@ -154,34 +156,26 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async userProfileData(): Promise<void> {
-    const answer = await this.loading.during(this.api.getProfileData(this.id() ?? ''));
-    if (answer instanceof ApiError) {
-      this.diagnostics.log(answer.message);
-      return;
-    }
-    if (isSoftFailure(answer)) {
-      this.diagnostics.log('No data');
-      return;
-    }
-    this.diagnostics.log(answer);
-    const listing = answer.listing ?? {};
+    const shown = this.listings.read(
+      await this.loading.during(this.api.getProfileData(this.id() ?? '')),
+    );
+    if (!shown) return;
+    const listing = shown.listing;
     this.profileData.set(listing);
-    this.user_Recieve.set(answer.user_testimonials ?? []);
-    if (listing.author) this.author.set(listing.author);
+    this.user_Recieve.set(shown.testimonials);
+    if (shown.author) this.author.set(shown.author);
     this.diagnostics.log(this.author().id);
     this.location.set(listing.location);
     this.weekly_schedules.set(listing.weekly_schedules ?? []);
 
     this.weekly_updated.set(this.weekly_schedules()?.[0]?.updated_at ?? undefined);
-    this.bg_img.set(listingPicture(this.config.siteOrigin, listing.listing_images));
+    this.bg_img.set(shown.picture);
     this.comments.set(listing.comments ?? []);
     this.diagnostics.log(this.comments());
 
-    const summary = reviewSummary(this.user_Recieve());
+    const summary = shown.summary;
+    this.review.set(summary);
     if (summary) {
-      this.review_Value.set(summary.review_Value);
-      this.review_ok.set(summary.review_ok);
-      this.review_percent.set(summary.review_percent);
       this.diagnostics.log(summary.review_Value, summary.review_ok, summary.review_percent);
     }
 

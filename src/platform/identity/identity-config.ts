@@ -1,5 +1,5 @@
 // Plain functions, shared with the local identity provider, which registers the same redirect URIs.
-import type { AppConfig } from '../../app/app-config';
+import type { AppConfig } from '../../core/app-config';
 import type { IdentityConfig } from './identity-client';
 
 /** The app's own sign-in redirect: scheme = package id, host = provider domain. */

@@ -4,8 +4,8 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { APP_CONFIG } from '../../app/app-config';
-import { Diagnostics } from '../../services/diagnostics';
+import { APP_CONFIG } from '../../core/app-config';
+import { Diagnostics } from '../../core/diagnostics';
 import { DeepLinkHook } from '../deep-links/deep-link-hook';
 import { DeferredIdentityClient } from './deferred-identity-client';
 import { IDENTITY_CLIENT, IDENTITY_CONFIG } from './identity-client';

@@ -1,5 +1,5 @@
 import { inject, type Provider } from '@angular/core';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../core/app-config';
 import { exposeTestHook } from '../../app/test-hooks';
 import { CapacitorPositionSource } from '../geolocation/capacitor-position-source';
 import { GEOCODER } from '../geolocation/geocoder';

@@ -24,7 +24,7 @@
  */
 import { inject } from '@angular/core';
 import { AlertsService } from '../../services/alerts.service';
-import { Diagnostics } from '../../services/diagnostics';
+import { Diagnostics } from '../../core/diagnostics';
 import { GEOCODER, type Geocoder } from '../../platform/geolocation/geocoder';
 import { POSITION_SOURCE, type PositionSource } from '../../platform/geolocation/position-source';
 import { MAP_PROVIDER, type MapProvider, type MapStyleRule, type MapView } from '../../platform/map/map-port';

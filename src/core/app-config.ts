@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BUILD_CONFIG } from './build-config.generated';
+import { BUILD_CONFIG } from '../app/build-config.generated';
 
 export interface AppConfig {
   /** Origin of the marketplace site, without a trailing slash. */

@@ -5,13 +5,10 @@ import type {
   Maybe,
   Testimonial,
 } from '../../services/records';
-import { sitePicture } from '../home-tab-page/listing-info-content';
+import { BLANK_PICTURE, DEFAULT_AVATAR, DEFAULT_REVIEWER } from './default-pictures';
+import { sitePicture } from './site-picture';
 
 // Picture addresses of the listing pages; the site keeps listing and host pictures under its image scheme.
-
-export const BLANK_PICTURE = 'assets/image/blank.png';
-export const DEFAULT_AVATAR = 'assets/image/avatar.png';
-export const DEFAULT_REVIEWER = 'assets/icon/avatar1.png';
 
 /** The first picture, large; the blank picture when the listing has none. */
 export function listingPicture(siteOrigin: string, images: Maybe<ListingImage[]>): string {

@@ -1,6 +1,4 @@
-import { reviewSummary } from './review-summary';
 import { commenterAvatar, hostAvatar, listingPicture, reviewerThumbnail } from './listing-pictures';
-import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 
 const SITE = 'http://site.test';
 
@@ -34,22 +32,4 @@ describe('listing picture addresses', () => {
       'assets/icon/avatar1.png',
     );
   });
-});
-
-describe('reviewSummary', () => {
-  it.each([
-    [[1, 1, 0], 3, 2, '66.66666666666666'],
-    [[1, 0, 0], 3, 1, '33.33333333333333'],
-    [[1, 0], 2, 1, '50'],
-    [[0, null, undefined], 3, 0, '0'],
-  ])('grades %j give %s reviews, %s positive, %s%', (grades, count, ok, percent) => {
-    const summary = reviewSummary(grades.map((grade) => ({ grade })))!;
-    expect([
-      summary.review_Value,
-      summary.review_ok,
-      shortestDecimal(summary.review_percent),
-    ]).toEqual([count, ok, percent]);
-  });
-
-  it('has no summary without testimonials', () => expect(reviewSummary([])).toBeUndefined());
 });
