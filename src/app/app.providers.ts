@@ -10,6 +10,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
 import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
+import { CapacitorPhotoPicker } from '../platform/camera/capacitor-photo-picker';
+import { PHOTO_PICKER } from '../platform/camera/photo-picker';
 import { CapacitorDeviceChrome } from '../platform/device-chrome/capacitor-device-chrome';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
 import { provideIdentity } from '../platform/identity/provide-identity';
@@ -39,6 +41,7 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
+    { provide: PHOTO_PICKER, useFactory: () => new CapacitorPhotoPicker() },
     ...provideMapPlatform(),
     provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
