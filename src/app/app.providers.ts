@@ -6,12 +6,16 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
 import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
 import { CapacitorPhotoPicker } from '../platform/camera/capacitor-photo-picker';
 import { PHOTO_PICKER } from '../platform/camera/photo-picker';
+import { IMAGE_CROPPER } from '../platform/crop/image-cropper';
+import { ModalImageCropper } from '../platform/crop/modal-image-cropper';
+import { FetchFileUpload } from '../platform/upload/fetch-file-upload';
+import { FILE_UPLOAD } from '../platform/upload/file-upload';
 import { CapacitorDeviceChrome } from '../platform/device-chrome/capacitor-device-chrome';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
 import { provideIdentity } from '../platform/identity/provide-identity';
@@ -42,6 +46,8 @@ export const appProviders: ApplicationConfig = {
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
     { provide: PHOTO_PICKER, useFactory: () => new CapacitorPhotoPicker() },
+    { provide: IMAGE_CROPPER, useFactory: () => new ModalImageCropper(inject(ModalController)) },
+    { provide: FILE_UPLOAD, useFactory: () => new FetchFileUpload() },
     ...provideMapPlatform(),
     provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
