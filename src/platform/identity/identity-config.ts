@@ -1,5 +1,6 @@
 // Plain functions, shared with the local identity provider, which registers the same redirect URIs.
 import type { AppConfig } from '../../core/app-config';
+import { isLoopbackHost } from '../../core/loopback';
 import type { IdentityConfig } from './identity-client';
 
 /** The app's own sign-in redirect: scheme = package id, host = provider domain. */
@@ -17,10 +18,6 @@ export function identityConfig(app: AppConfig, redirectUri: string): IdentityCon
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
-}
 
 /**
  * The provider's issuer: HTTPS, except plain HTTP for a provider on this machine (the local one of

@@ -2,12 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { Diagnostics } from '../../core/diagnostics';
 import { AnswerReader } from '../../services/answer-reader';
-import type {
-  Listing,
-  ListingAuthor,
-  ListingProfile,
-  Testimonial,
-} from '../../services/records';
+import type { Listing, ListingAuthor, ListingProfile, Testimonial } from '../../services/records';
 import type { ApiResult } from '../../services/user.service';
 import { listingPicture } from '../pictures/listing-pictures';
 import { reviewSummary, type ReviewSummary } from './review-summary';
