@@ -16,9 +16,8 @@ import { IMAGE_CROPPER } from '../platform/crop/image-cropper';
 import { ModalImageCropper } from '../platform/crop/modal-image-cropper';
 import { FetchFileUpload } from '../platform/upload/fetch-file-upload';
 import { FILE_UPLOAD } from '../platform/upload/file-upload';
-import { CapacitorDeviceChrome } from '../platform/device-chrome/capacitor-device-chrome';
+import { CapacitorDeviceChrome, NO_DEVICE_CHROME } from '../platform/device-chrome/capacitor-device-chrome';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
-import { provideIdentity } from '../platform/identity/provide-identity';
 import { AesGcmCipher } from '../platform/key-store/aes-gcm-cipher';
 import { browserCredentialKey } from '../platform/key-store/browser-key-store';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
@@ -28,6 +27,7 @@ import { provideMapPlatform } from '../platform/map/provide-map-platform';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
 import { installRoadTestHooks } from '../pages/booking/road-test-hooks';
 import { SessionStore } from '../services/session-store';
+import { provideIdentity } from './providers/provide-identity';
 import { installTestHooks } from './test-hooks';
 
 const native = Capacitor.isNativePlatform();
@@ -44,7 +44,7 @@ export const appProviders: ApplicationConfig = {
       useFactory: () => new AesGcmCipher(native ? deviceCredentialKey() : browserCredentialKey()),
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
-    { provide: DEVICE_CHROME, useFactory: () => new CapacitorDeviceChrome() },
+    { provide: DEVICE_CHROME, useFactory: () => (native ? new CapacitorDeviceChrome() : NO_DEVICE_CHROME) },
     { provide: PHOTO_PICKER, useFactory: () => new CapacitorPhotoPicker() },
     { provide: IMAGE_CROPPER, useFactory: () => new ModalImageCropper(inject(ModalController)) },
     { provide: FILE_UPLOAD, useFactory: () => new FetchFileUpload() },

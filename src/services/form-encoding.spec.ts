@@ -1,4 +1,4 @@
-import { buildQuery, formEncode } from './form-encoding';
+import { formEncode } from './form-encoding';
 
 describe('form encoding', () => {
   it.each([
@@ -24,15 +24,5 @@ describe('form encoding', () => {
     expect(formEncode(null)).toBe('');
     expect(formEncode(undefined)).toBe('');
     expect(formEncode(-12.5)).toBe('-12.5');
-  });
-
-  it('keeps bracketed keys as written and joins pairs in order', () => {
-    expect(
-      buildQuery([
-        ['person[location[address]]', 'Main St 1 & 2'],
-        ['person[phone_number]', '+1 555'],
-        ['coupon_code', ''],
-      ]),
-    ).toBe('person[location[address]]=Main+St+1+%26+2&person[phone_number]=%2B1+555&coupon_code=');
   });
 });

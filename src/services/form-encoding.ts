@@ -9,8 +9,3 @@ export function formEncode(value: string | number | null | undefined): string {
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
-
-/** Joins key=value pairs with "&"; keys stand as written (brackets included), values are form-encoded. */
-export function buildQuery(pairs: ReadonlyArray<readonly [string, string | number | null | undefined]>): string {
-  return pairs.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
-}

@@ -1,7 +1,5 @@
+import { REDIRECT_CHANNEL } from '../../static/redirect-channel';
 import type { DeepLinkSource } from './deep-link-source';
-
-/** Name of the channel on which the app's redirect page posts the URL it was opened with. */
-export const REDIRECT_CHANNEL = 'ravlo-auth-redirect';
 
 /**
  * In a browser the identity provider redirects to a page of the app, which posts the URL here

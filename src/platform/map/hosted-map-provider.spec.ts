@@ -1,7 +1,12 @@
 import { HostedGeocoder } from '../geolocation/hosted-geocoder';
-import { HOME_MAP_STYLES } from '../../shared/map-location/home-map-styles';
 import { HostedMapProvider } from './hosted-map-provider';
 import type { HostedMapsNamespace } from './hosted-maps-namespace';
+import type { MapStyleRule } from './map-port';
+
+const STYLES: readonly MapStyleRule[] = [
+  { featureType: 'poi', elementType: 'all', stylers: [{ visibility: 'off' }] },
+  { featureType: 'road.highway', elementType: 'all', stylers: [{ visibility: 'simplified' }] },
+];
 
 /** A stand-in for the provider's namespace that records what the adapter asks of it. */
 function fakeNamespace() {
@@ -73,7 +78,7 @@ describe('hosted map provider', () => {
   it('builds a road map with the style rules and hidden controls', () => {
     const { ns, calls } = fakeNamespace();
     const el = document.createElement('div');
-    new HostedMapProvider(() => ns).createMap(el, { center: { lat: 1, lng: 2 }, zoom: 6, styles: HOME_MAP_STYLES, hideControls: true });
+    new HostedMapProvider(() => ns).createMap(el, { center: { lat: 1, lng: 2 }, zoom: 6, styles: STYLES, hideControls: true });
     new HostedMapProvider(() => ns).createMap(el, { center: { lat: 3, lng: 4 }, zoom: 13 });
     expect(calls).toEqual([
       [
@@ -83,7 +88,7 @@ describe('hosted map provider', () => {
           center: { lat: 1, lng: 2 },
           zoom: 6,
           mapTypeId: 'roadmap',
-          styles: HOME_MAP_STYLES,
+          styles: STYLES,
           mapTypeControl: false,
           streetViewControl: false,
           fullscreenControl: false,
@@ -91,7 +96,6 @@ describe('hosted map provider', () => {
       ],
       ['Map', el, { center: { lat: 3, lng: 4 }, zoom: 13, mapTypeId: 'roadmap' }],
     ]);
-    expect(HOME_MAP_STYLES).toHaveLength(11);
   });
 
   it('drops markers with their icon, the default one without, and passes taps', () => {

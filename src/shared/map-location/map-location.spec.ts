@@ -41,6 +41,7 @@ describe('geolocationData', () => {
     t.position.answer(37.5, -122.25);
     await settle();
     expect(t.map().options).toEqual({ center: { lat: 37.5, lng: -122.25 }, zoom: 6, styles: HOME_MAP_STYLES, hideControls: true });
+    expect(HOME_MAP_STYLES).toHaveLength(11);
     expect([t.location.currentLat, t.location.currentLng, t.location.lat, t.location.lng]).toEqual([37.5, -122.25, undefined, undefined]);
     expect(t.logs).toEqual([['37.5, -122.25']]);
     expect(t.built).toEqual([t.map()]);

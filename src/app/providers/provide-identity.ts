@@ -6,10 +6,14 @@ import {
 } from '@angular/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { Diagnostics } from '../../core/diagnostics';
-import { DeepLinkHook } from '../deep-links/deep-link-hook';
-import { DeferredIdentityClient } from './deferred-identity-client';
-import { IDENTITY_CLIENT, IDENTITY_CONFIG } from './identity-client';
-import { browserRedirectUri, identityConfig, nativeRedirectUri } from './identity-config';
+import { DeepLinkHook } from '../../platform/deep-links/deep-link-hook';
+import { DeferredIdentityClient } from '../../platform/identity/deferred-identity-client';
+import { IDENTITY_CLIENT, IDENTITY_CONFIG } from '../../platform/identity/identity-client';
+import {
+  browserRedirectUri,
+  identityConfig,
+  nativeRedirectUri,
+} from '../../platform/identity/identity-config';
 
 /** The identity provider's client, on a device through the system browser, in a browser through a window of its own. */
 export function provideIdentity(native: boolean): EnvironmentProviders {
@@ -30,10 +34,14 @@ export function provideIdentity(native: boolean): EnvironmentProviders {
         const diagnostics = inject(Diagnostics);
         return new DeferredIdentityClient(async () => {
           const [{ OidcIdentityClient }, browser] = await Promise.all([
-            import('./oidc-identity-client'),
+            import('../../platform/identity/oidc-identity-client'),
             native
-              ? import('./capacitor-auth-browser').then((m) => new m.CapacitorAuthBrowser())
-              : import('./popup-auth-browser').then((m) => new m.PopupAuthBrowser()),
+              ? import('../../platform/identity/capacitor-auth-browser').then(
+                  (m) => new m.CapacitorAuthBrowser(),
+                )
+              : import('../../platform/identity/popup-auth-browser').then(
+                  (m) => new m.PopupAuthBrowser(),
+                ),
           ]);
           return new OidcIdentityClient({ browser, log: (line) => diagnostics.log(line) });
         });
