@@ -25,4 +25,15 @@ describe('form encoding', () => {
     expect(formEncode(undefined)).toBe('');
     expect(formEncode(-12.5)).toBe('-12.5');
   });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate at the end', 'ab\uDD0C', 'ab%EF%BF%BD'],
+    ['two high surrogates before a pair', '\uD83D\uD83D\uDD0C', '%EF%BF%BD%F0%9F%94%8C'],
+    ['a pair in reverse order', '\uDD0C\uD83D', '%EF%BF%BD%EF%BF%BD'],
+  ])('writes %s as the replacement character, as browsers do', (_, value, encoded) => {
+    expect(formEncode(value)).toBe(encoded);
+    const form = new URLSearchParams({ v: value }).toString();
+    expect(form).toBe(`v=${encoded}`);
+  });
 });

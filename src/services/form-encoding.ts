@@ -3,7 +3,8 @@
  * unchanged, a blank as "+", every other byte as %XX with upper-case hex.
  */
 export function formEncode(value: string | number | null | undefined): string {
-  const text = value == null ? '' : String(value);
+  // A lone surrogate has no UTF-8 form; browsers send U+FFFD for it in form data.
+  const text = (value == null ? '' : String(value)).replace(/[\uD800-\uDFFF]/gu, '\uFFFD');
   // encodeURIComponent leaves !'()~ unescaped and has no "+" for blanks; fix those up.
   return encodeURIComponent(text)
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { CredentialCipher } from '../platform/key-store/credential-cipher';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
+import { AesGcmCipher } from '../platform/key-store/aes-gcm-cipher';
+import { cachedKey } from '../platform/key-store/cached-key';
 import type { KeyValueBackend } from '../platform/key-value/key-value-backend';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
 import { Diagnostics } from '../core/diagnostics';
@@ -35,12 +37,12 @@ const cipher: CredentialCipher = {
   decrypt: async (sealed) => (sealed.startsWith('sealed:') ? [...sealed.slice(7)].reverse().join('') : null),
 };
 
-function makeStore(backend: MemoryBackend): SessionStore {
+function makeStore(backend: MemoryBackend, withCipher: CredentialCipher = cipher): SessionStore {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: CREDENTIAL_CIPHER, useValue: cipher },
+      { provide: CREDENTIAL_CIPHER, useValue: withCipher },
       { provide: Diagnostics, useValue: { log: () => undefined } },
     ],
   });
@@ -116,5 +118,47 @@ describe('SessionStore', () => {
     await store.flushed();
     expect(backend.log).toEqual(['set access_token', 'set person_id', 'remove access_token', 'clear', 'set profile_img']);
     expect(backend.data).toEqual({ profile_img: '/x.png' });
+  });
+
+  it('removes the older sealed credential when the new one cannot be sealed', async () => {
+    const backend = new MemoryBackend();
+    backend.data = { access_token: await cipher.encrypt('"old"'), person_id: 'p7' };
+    const failing: CredentialCipher = {
+      encrypt: () => Promise.reject(new Error('key store locked')),
+      decrypt: cipher.decrypt,
+    };
+    const store = makeStore(backend, failing);
+    await store.hydrate();
+    store.setStorageVariable('access_token', 'new');
+    store.set('profile_img', '/p.png');
+    // This run still has the new token; a restart finds none rather than the old one.
+    expect(store.getStorageVariable('access_token')).toBe('new');
+    await store.flushed();
+    expect(backend.data).toEqual({ person_id: 'p7', profile_img: '/p.png' });
+    const restarted = makeStore(backend);
+    await restarted.hydrate();
+    expect(restarted.get('access_token')).toBeNull();
+  });
+
+  it('tries the key store again after a failed look-up', async () => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const lookups = vi
+      .fn<() => Promise<CryptoKey>>()
+      .mockRejectedValueOnce(new Error('not unlocked yet'))
+      .mockResolvedValue(key);
+    const backend = new MemoryBackend();
+    const store = makeStore(backend, new AesGcmCipher(cachedKey(lookups)));
+    store.setStorageVariable('access_token', 'first');
+    await store.flushed();
+    expect(backend.data['access_token']).toBeUndefined();
+    store.setStorageVariable('access_token', 'second');
+    store.setStorageVariable('id_token', 'third');
+    await store.flushed();
+    // Found on the second use, then kept.
+    expect(lookups).toHaveBeenCalledTimes(2);
+    const restarted = makeStore(backend, new AesGcmCipher(async () => key));
+    await restarted.hydrate();
+    expect(restarted.getStorageVariable('access_token')).toBe('second');
+    expect(restarted.getStorageVariable('id_token')).toBe('third');
   });
 });

@@ -49,8 +49,16 @@ export class SessionStore {
   set(key: SessionKey, value: string): void {
     this.values.set(key, value);
     this.persist(async () => {
-      const text = CREDENTIAL_KEYS.has(key) ? await this.cipher.encrypt(value) : value;
-      await this.backend.set(key, text);
+      if (!CREDENTIAL_KEYS.has(key)) return this.backend.set(key, value);
+      let sealed: string;
+      try {
+        sealed = await this.cipher.encrypt(value);
+      } catch (e) {
+        // The older sealed credential must not come back after a restart in place of this one.
+        this.diagnostics.log('Session store could not seal a credential', e);
+        return this.backend.remove(key);
+      }
+      await this.backend.set(key, sealed);
     });
   }
 

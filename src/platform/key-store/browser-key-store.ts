@@ -1,3 +1,5 @@
+import { cachedKey } from './cached-key';
+
 // In a browser the key is a non-extractable Web Crypto key kept in IndexedDB: script can use it,
 // but no one can read its bytes out of the browser profile.
 const DB = 'ravlo-keys';
@@ -5,8 +7,7 @@ const STORE = 'keys';
 const KEY_ID = 'session-credentials';
 
 export function browserCredentialKey(): () => Promise<CryptoKey> {
-  let key: Promise<CryptoKey> | undefined;
-  return () => (key ??= loadOrCreate());
+  return cachedKey(loadOrCreate);
 }
 
 async function loadOrCreate(): Promise<CryptoKey> {

@@ -1,12 +1,12 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { cachedKey } from './cached-key';
 
 // On a device the key's bytes live in the platform keystore (Keychain, Android Keystore);
 // only a non-extractable copy is kept in memory.
 const KEY_ID = 'ravlo.session-credentials';
 
 export function deviceCredentialKey(): () => Promise<CryptoKey> {
-  let key: Promise<CryptoKey> | undefined;
-  return () => (key ??= loadOrCreate());
+  return cachedKey(loadOrCreate);
 }
 
 async function loadOrCreate(): Promise<CryptoKey> {

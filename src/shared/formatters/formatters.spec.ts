@@ -68,6 +68,11 @@ describe(`formatters (TZ ${zone})`, () => {
     [-60e3, '1 minute ago'],
     [-2 * 86400e3, '2 days ago'],
     [-45 * 86400e3, '2 months ago'],
+    // The device's clock behind the server's: never "in ...".
+    [0, '0 seconds ago'],
+    [1500, '0 seconds ago'],
+    [90e3, '0 seconds ago'],
+    [2 * 86400e3, '0 seconds ago'],
   ])('an offset of %s ms reads %j', (offset, text) => {
     const now = new Date(2020, 5, 15, 12, 0);
     expect(relativeTime(new Date(now.getTime() + offset).toISOString(), now)).toBe(text);
