@@ -7,6 +7,7 @@
 // Ports and build folder come from RAVLO_E2E_* as for the end-to-end tests; RAVLO_E2E_SKIP_BUILD=1
 // reuses the last build. Timings vary from run to run; nothing here asserts them.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type {} from '../src/testing-build/test-hooks';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
 process.env['RAVLO_E2E_IDENTITY_PORT'] ??= '4411';
@@ -25,14 +26,6 @@ interface Figures {
   firstFrameMs: number;
   tapMs: number;
   heapMb: number;
-}
-
-interface Shown {
-  id?: string | number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 async function main(): Promise<void> {
@@ -79,16 +72,14 @@ async function measure(browser: Browser, appOrigin: string, count: number, drawi
     await page.goto(`${appOrigin}/${drawing === 'dom' ? '?markers=dom' : ''}`);
     await page.waitForFunction(
       (n) => {
-        const hook = window.ravloTestHooks?.['map'] as { views(): Array<{ page: string; markerCount: number; framedAt: number }> } | undefined;
-        const view = hook?.views().filter((v) => v.page === 'page-home-tab').at(-1);
+        const view = window.ravloTestHooks?.map.views().filter((v) => v.page === 'page-home-tab').at(-1);
         return !!view && view.markerCount === n && view.framedAt > 0;
       },
       count,
       { timeout: TIMEOUT_MS[drawing], polling: 100 },
     );
     const firstFrameMs = await page.evaluate(() => {
-      const hook = window.ravloTestHooks!['map'] as { views(): Array<{ page: string; framedAt: number }> };
-      const framedAt = hook.views().filter((v) => v.page === 'page-home-tab').at(-1)!.framedAt;
+      const framedAt = window.ravloTestHooks!.map.views().filter((v) => v.page === 'page-home-tab').at(-1)!.framedAt;
       const answer = performance
         .getEntriesByType('resource')
         .find((e) => new URL(e.name).pathname === '/api/v1/listings') as PerformanceResourceTiming;
@@ -108,10 +99,7 @@ async function measure(browser: Browser, appOrigin: string, count: number, drawi
 /** Taps the topmost marker at the map's centre area and times until its info window is on screen. */
 async function tapTime(page: Page): Promise<number> {
   const target = await page.evaluate(() => {
-    const hook = window.ravloTestHooks!['map'] as {
-      markers(page: string, o: { visibleOnly: boolean }): Array<{ id?: unknown; x: number; y: number; width: number; height: number }>;
-    };
-    const shown = hook.markers('page-home-tab', { visibleOnly: true });
+    const shown = window.ravloTestHooks!.map.markers('page-home-tab', { visibleOnly: true });
     // A marker in the open part of the screen: below the address bar, above the menu.
     const free = shown.filter((m) => m.y > 140 && m.y < innerHeight - 200);
     return free.at(-1) ?? shown.at(-1);
@@ -129,8 +117,7 @@ async function tapTime(page: Page): Promise<number> {
       seen.observe(document.body, { childList: true, subtree: true });
     });
   });
-  const t = target as Shown;
-  await page.mouse.click(t.x, t.y + t.height / 4);
+  await page.mouse.click(target.x, target.y + target.height / 4);
   // A page too busy to answer would hold the whole run: the tap gets its own bound.
   let timer: NodeJS.Timeout | undefined;
   const bound = new Promise<never>((_, reject) => {

@@ -1,7 +1,6 @@
 // `npm start`: the local marketplace, the local identity provider and the app's development server.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 
 // The marketplace asks the identity provider about access tokens with a secret of this run only.
 process.env.RAVLO_SITE_CLIENT_SECRET ||= randomBytes(32).toString('base64url');
@@ -38,6 +37,6 @@ const config = spawn('node', ['scripts/write-config.mjs'], { stdio: 'inherit' })
 config.on('exit', (code) => {
   if (code !== 0) process.exit(code ?? 1);
   run('marketplace', 'npx', ['tsx', 'site/main.ts']);
-  if (existsSync('identity/main.ts')) run('identity provider', 'npx', ['tsx', 'identity/main.ts']);
+  run('identity provider', 'npx', ['tsx', 'identity/main.ts']);
   run('app', 'npx', ['ng', 'serve']);
 });

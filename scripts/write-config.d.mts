@@ -2,3 +2,4 @@ export function buildConfig(env: Record<string, string | undefined>, production:
 export function isSecureOrLoopback(url: string): boolean;
 export function startPage(template: string, config: Record<string, unknown>): string;
 export function manifest(config: Record<string, unknown>): Record<string, unknown>;
+export function writeStartPage(config: Record<string, unknown>): void;

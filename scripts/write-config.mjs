@@ -1,5 +1,5 @@
 // Compiles the RAVLO_* variables into the app. Nothing else in the app reads the environment.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DEFAULTS = {
@@ -13,7 +13,6 @@ const DEFAULTS = {
   RAVLO_MAP_PROVIDER: 'leaflet',
   RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   RAVLO_GEOCODER_URL: 'http://localhost:3000/geocoder/search',
-  RAVLO_TEST_HOOKS: 'false',
 };
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -56,7 +55,6 @@ export function buildConfig(env, production) {
     mapProvider: provider,
     tileUrl: v('RAVLO_TILE_URL'),
     geocoderUrl: v('RAVLO_GEOCODER_URL'),
-    testHooks: v('RAVLO_TEST_HOOKS') === 'true',
     production,
   };
 }
@@ -85,18 +83,29 @@ export function manifest(config) {
   };
 }
 
+const at = (path) => fileURLToPath(new URL(path, import.meta.url));
+
+// Builds and development servers running beside this one watch these files: unchanged, they stay untouched.
+function writeIfChanged(path, text) {
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+}
+
+/** The start page and the web manifest, which every build needs. */
+export function writeStartPage(config) {
+  mkdirSync(at('../src/generated'), { recursive: true });
+  writeIfChanged(at('../src/generated/index.html'), startPage(readFileSync(at('../src/index.template.html'), 'utf8'), config));
+  writeIfChanged(at('../src/generated/manifest.webmanifest'), JSON.stringify(manifest(config), null, 2) + '\n');
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const production = process.argv.includes('--production');
   try {
     const config = buildConfig(process.env, production);
-    const at = (path) => fileURLToPath(new URL(path, import.meta.url));
-    writeFileSync(
+    writeIfChanged(
       at('../src/app/build-config.generated.ts'),
       `// Written by scripts/write-config.mjs; do not edit.\nexport const BUILD_CONFIG = ${JSON.stringify(config, null, 2)} as const;\n`,
     );
-    mkdirSync(at('../src/generated'), { recursive: true });
-    writeFileSync(at('../src/generated/index.html'), startPage(readFileSync(at('../src/index.template.html'), 'utf8'), config));
-    writeFileSync(at('../src/generated/manifest.webmanifest'), JSON.stringify(manifest(config), null, 2) + '\n');
+    writeStartPage(config);
   } catch (e) {
     console.error(`Configuration refused: ${e.message}`);
     process.exit(1);

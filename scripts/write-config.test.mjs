@@ -7,7 +7,6 @@ test('development defaults point at the local servers', () => {
   const c = buildConfig({}, false);
   assert.equal(c.siteOrigin, 'http://localhost:3000');
   assert.equal(c.mapProvider, 'leaflet');
-  assert.equal(c.testHooks, false);
 });
 
 test('a production build refuses clear-text origins except loopback', () => {

@@ -12,17 +12,10 @@ export async function actAs(page: Page, personId: string): Promise<void> {
   await page.evaluate((id) => window.ravloTestHooks!.session.set('person_id', id), personId);
 }
 
-/** Presents the booking form over the tab shell through the test build's hook (see road-test-hooks.ts). */
+/** Presents the booking form over the tab shell through the test build's hook (src/testing-build/test-hooks.ts). */
 export async function presentBookingForm(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(() => typeof window.ravloTestHooks?.['presentPage'] === 'function');
-  await page.evaluate(
-    (listing) =>
-      (window.ravloTestHooks!['presentPage'] as (n: string, p: unknown) => Promise<void>)(
-        'booking',
-        { id: listing },
-      ),
-    id,
-  );
+  await page.waitForFunction(() => !!window.ravloTestHooks);
+  await page.evaluate((listing) => window.ravloTestHooks!.presentPage('booking', { id: listing }), id);
 }
 
 /** The device's local date as the form writes it. */

@@ -10,19 +10,9 @@ export const BARE = 2;
 /** Where the seeded listings stand, near enough for the Home map to show both. */
 export const PORTLAND = { latitude: 45.52, longitude: -122.65 };
 
-interface MapHook {
-  views(): ShownMap[];
-}
-
 /** The maps the test build's hook reports for a page tag, oldest first. */
 export async function mapsOf(page: Page, tag: string): Promise<ShownMap[]> {
-  return page.evaluate(
-    (t) =>
-      ((window.ravloTestHooks?.['map'] as MapHook | undefined)?.views() ?? []).filter(
-        (v) => v.page === t,
-      ),
-    tag,
-  );
+  return page.evaluate((t) => (window.ravloTestHooks?.map.views() ?? []).filter((v) => v.page === t), tag);
 }
 
 /** Opens the app, waits for the Home map, and opens a listing's info window with a tap on its marker. */

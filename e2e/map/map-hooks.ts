@@ -1,49 +1,26 @@
 import type { Page } from '@playwright/test';
-import type { MarkerOnScreen as ShownMarker } from '../../src/platform/map/leaflet-map-view';
+import type { ShownMap, ShownMarker } from '../../src/testing-build/map-recorder';
+import type {} from '../../src/testing-build/test-hooks';
 import { E2E } from '../support/ports';
 
-export type { ShownMarker };
-
-export interface ShownMap {
-  page: string;
-  center: { lat: number; lng: number };
-  zoom: number;
-  drawing: 'canvas' | 'dom';
-  markerCount: number;
-  framedAt: number;
-}
-
-interface MapHook {
-  views(): ShownMap[];
-  markers(page: string, opts?: { visibleOnly?: boolean; limit?: number }): ShownMarker[];
-}
+export type { ShownMap, ShownMarker };
 
 const HOME = 'page-home-tab';
 
 export async function homeMaps(page: Page): Promise<ShownMap[]> {
-  return page.evaluate(
-    (p) => ((window.ravloTestHooks?.['map'] as MapHook | undefined)?.views() ?? []).filter((v) => v.page === p),
-    HOME,
-  );
+  return page.evaluate((p) => (window.ravloTestHooks?.map.views() ?? []).filter((v) => v.page === p), HOME);
 }
 
 export async function homeMarkers(page: Page, visibleOnly = false): Promise<ShownMarker[]> {
-  return page.evaluate(
-    ([p, v]) => (window.ravloTestHooks!['map'] as MapHook).markers(p as string, { visibleOnly: v as boolean }),
-    [HOME, visibleOnly] as const,
-  );
+  return page.evaluate(([p, v]) => window.ravloTestHooks!.map.markers(p, { visibleOnly: v }), [HOME, visibleOnly] as const);
 }
 
 /** Waits until the Home map has been built and has drawn its markers; returns it. */
-export async function drawnHomeMap(page: Page, previousBuilds = 0): Promise<ShownMap> {
-  await page.waitForFunction(
-    ([p, n]) => {
-      const hook = window.ravloTestHooks?.['map'] as MapHook | undefined;
-      const views = hook?.views().filter((v) => v.page === p) ?? [];
-      return views.length > 0 && views.at(-1)!.framedAt > 0 && (n as number) >= 0;
-    },
-    [HOME, previousBuilds] as const,
-  );
+export async function drawnHomeMap(page: Page): Promise<ShownMap> {
+  await page.waitForFunction((p) => {
+    const views = window.ravloTestHooks?.map.views().filter((v) => v.page === p) ?? [];
+    return views.length > 0 && views.at(-1)!.framedAt > 0;
+  }, HOME);
   return (await homeMaps(page)).at(-1)!;
 }
 

@@ -8,38 +8,43 @@ import { serveStatic } from './static-server';
 /** Builds the app for tests, then starts it, the local marketplace and the identity provider on loopback. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!(process.env['RAVLO_E2E_SKIP_BUILD'] === '1' && existsSync(`${E2E.appDir}/browser/index.html`))) {
-    // The configuration goes in through --define, leaving the generated file to `npm start`.
-    const { buildConfig } = await import('../../scripts/write-config.mjs');
+    // The configuration goes in through --define alone (the `e2e` configuration reads nothing else),
+    // so that test builds on other ports can run beside this one.
+    const { buildConfig, writeStartPage } = await import('../../scripts/write-config.mjs');
     const config = buildConfig({ ...process.env, ...testBuildEnv() }, true);
-    execFileSync('node', ['scripts/write-config.mjs'], { stdio: 'inherit' });
+    writeStartPage(config);
     execFileSync(
       'npx',
-      ['ng', 'build', '--output-path', E2E.appDir, '--define', `RAVLO_BUILD_CONFIG=${JSON.stringify(config)}`],
+      [
+        'ng',
+        'build',
+        '--configuration',
+        'production,e2e',
+        '--output-path',
+        E2E.appDir,
+        '--define',
+        `RAVLO_BUILD_CONFIG=${JSON.stringify(config)}`,
+      ],
       { stdio: 'inherit' },
     );
   }
   // The marketplace asks the identity provider about access tokens with a secret of this run only.
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
   const { startSite } = await import('../../site/src/server');
-  const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });
-  const identity = await startIdentityIfPresent();
-  // --output-path puts the files one folder down, in browser/.
-  const app: Server = await serveStatic(`${E2E.appDir}/browser`, E2E.appPort);
-  return async () => {
-    await new Promise((ok) => app.close(ok));
-    await identity?.close();
-    await site.close();
-  };
-}
-
-async function startIdentityIfPresent(): Promise<{ close(): Promise<void> } | undefined> {
-  if (!existsSync('identity/src/server.ts')) return undefined;
   const { startIdentity } = await import('../../identity/src/server');
-  return startIdentity({
+  const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });
+  const identity = await startIdentity({
     port: E2E.identityPort,
     host: '127.0.0.1',
     siteOrigin: E2E.siteOrigin,
     appOrigin: E2E.appOrigin,
     testEndpoints: true,
   });
+  // --output-path puts the files one folder down, in browser/.
+  const app: Server = await serveStatic(`${E2E.appDir}/browser`, E2E.appPort);
+  return async () => {
+    await new Promise((ok) => app.close(ok));
+    await identity.close();
+    await site.close();
+  };
 }

@@ -24,6 +24,5 @@ export function testBuildEnv(): Record<string, string> {
     RAVLO_GEOCODER_URL: `${E2E.siteOrigin}/geocoder/search`,
     RAVLO_TILE_URL: `${E2E.siteOrigin}/tiles/{z}/{x}/{y}.png`,
     RAVLO_MAP_PROVIDER: 'leaflet',
-    RAVLO_TEST_HOOKS: 'true',
   };
 }

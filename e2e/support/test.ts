@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+// Types window.ravloTestHooks for the journeys.
+import type {} from '../../src/testing-build/test-hooks';
 import { E2E } from './ports';
 
 export interface Fault {

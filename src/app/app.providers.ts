@@ -25,10 +25,9 @@ import { deviceCredentialKey } from '../platform/key-store/device-key-store';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
 import { provideMapPlatform } from '../platform/map/provide-map-platform';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
-import { installRoadTestHooks } from '../pages/booking/road-test-hooks';
 import { SessionStore } from '../services/session-store';
 import { provideIdentity } from './providers/provide-identity';
-import { installTestHooks } from './test-hooks';
+import { testHookProviders } from './test-hooks';
 
 const native = Capacitor.isNativePlatform();
 
@@ -52,7 +51,7 @@ export const appProviders: ApplicationConfig = {
     provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
     provideAppInitializer(() => inject(SessionStore).hydrate()),
-    provideAppInitializer(installTestHooks),
-    provideAppInitializer(installRoadTestHooks),
+    // Last, so that the end-to-end build's hooks can stand in for providers above.
+    ...testHookProviders,
   ],
 };

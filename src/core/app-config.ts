@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BUILD_CONFIG } from '../app/build-config.generated';
+import { BUILD_CONFIG } from './build-config';
 
 export interface AppConfig {
   /** Origin of the marketplace site, without a trailing slash. */
@@ -13,16 +13,10 @@ export interface AppConfig {
   readonly mapProvider: 'leaflet' | 'google';
   readonly tileUrl: string;
   readonly geocoderUrl: string;
-  /** Test builds expose small inspection hooks for the end-to-end tests. */
-  readonly testHooks: boolean;
   readonly production: boolean;
 }
 
-// End-to-end builds pass their whole configuration with `ng build --define`, so that several
-// test builds can run side by side without rewriting the generated file.
-declare const RAVLO_BUILD_CONFIG: AppConfig | undefined;
-
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
   providedIn: 'root',
-  factory: () => (typeof RAVLO_BUILD_CONFIG !== 'undefined' ? RAVLO_BUILD_CONFIG : BUILD_CONFIG),
+  factory: () => BUILD_CONFIG,
 });

@@ -249,17 +249,16 @@ describe('getMainData and the listing map', () => {
   it('builds the styled map on the device at zoom 6 with one marker per listing and its icon', async () => {
     const t = await withMap([
       aListing({ id: 1, booked: true, latitude: 1, longitude: 2 }),
-      aListing({ id: 2, booked: false }),
-      aListing({ id: 3, booked: undefined }),
+      aListing({ id: 2, booked: false, latitude: 3, longitude: 4 }),
+      aListing({ id: 3, booked: undefined, latitude: 5, longitude: 6 }),
       aListing({ id: 4, latitude: null }),
     ]);
     expect(t.map().options).toEqual({ center: { lat: 37.5, lng: -122.25 }, zoom: 6, styles: HOME_MAP_STYLES, hideControls: true });
-    expect(t.map().markers.map((m) => [m.options.id, m.options.icon, m.options.drop])).toEqual([
-      [1, 'assets/icon/maker_open.png', true],
-      [2, 'assets/icon/maker_close.png', true],
-      [3, 'assets/icon/maker_close.png', true],
+    expect(t.map().markers.map((m) => [m.options.position, m.options.icon, m.options.drop])).toEqual([
+      [{ lat: 1, lng: 2 }, 'assets/icon/maker_open.png', true],
+      [{ lat: 3, lng: 4 }, 'assets/icon/maker_close.png', true],
+      [{ lat: 5, lng: 6 }, 'assets/icon/maker_close.png', true],
     ]);
-    expect(t.map().markers[0].options.position).toEqual({ lat: 1, lng: 2 });
     // Nothing is built for a listing until its marker is tapped.
     expect(t.map().windows.map((w) => w.builds)).toEqual([0, 0, 0]);
   });
@@ -384,7 +383,7 @@ describe('getMainData and the listing map', () => {
     t.page.searchAddress('Oakland');
     t.geocoder.answer(37.8, -122.27);
     await settle();
-    expect(t.map().markers.map((m) => m.options.id)).toEqual([1]);
+    expect(t.map().markers.map((m) => m.options.position)).toEqual([{ lat: 37.7, lng: -122.4 }]);
   });
 
   it('every entry reloads the listings and rebuilds the map at the device', async () => {

@@ -169,7 +169,7 @@ export class HomeTabPage implements OnDestroy {
       // A listing without a position cannot be placed; the others still are.
       if (listing.latitude == null || listing.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
       this.openState = listing.booked === true ? OPEN_ICON : CLOSED_ICON;
-      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, id: listing.id });
+      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState });
       // The content is made when the marker is first tapped, not for every listing up front.
       const content = () => buildListingContent(listing, this.config.siteOrigin);
       this.addInfoWindow(marker, content, listing.id, listing.author?.id);

@@ -13,16 +13,6 @@ export function mercator(lat: number, lng: number): { x: number; y: number } {
   return { x: lng / 360 + 0.5, y: 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) };
 }
 
-export interface CanvasMarkerSnapshot {
-  index: number;
-  icon: string;
-  /** Centre of the icon, in the map container's pixels. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /**
  * Every marker of a map drawn on one canvas, for maps with many thousands of them: adding a marker
  * stores a few numbers, and one frame draws the batch. The canvas sits in its own pane between the
@@ -96,20 +86,6 @@ export class CanvasMarkerLayer {
       if (dx >= -icon.width / 2 && dx <= icon.width / 2 && dy >= 0 && dy <= icon.height) return i;
     }
     return undefined;
-  }
-
-  /** Markers with their icon centres in container pixels, as they are shown now. */
-  snapshot(): CanvasMarkerSnapshot[] {
-    this.project();
-    const topLeft = this.map.containerPointToLayerPoint([0, 0]);
-    return this.icons.map((icon, i) => ({
-      index: i,
-      icon: icon.url,
-      x: this.lx[i] - topLeft.x,
-      y: this.ly[i] - topLeft.y - icon.height / 2,
-      width: icon.width,
-      height: icon.height,
-    }));
   }
 
   destroy(): void {

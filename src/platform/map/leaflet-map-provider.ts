@@ -1,12 +1,8 @@
 import type { LeafletMapView } from './leaflet-map-view';
 import type { MapOptions, MapProvider } from './map-port';
 
-/** How listing markers are drawn: one canvas for all (the app), or one DOM element each (benchmark baseline). */
-export type MarkerDrawing = 'canvas' | 'dom';
-
 export interface LeafletSettings {
   tileUrl: string;
-  drawing: MarkerDrawing;
 }
 
 type ViewModule = typeof import('./leaflet-map-view');

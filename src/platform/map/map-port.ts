@@ -26,8 +26,6 @@ export interface MarkerOptions {
   icon?: string;
   /** Drop animation. */
   drop?: boolean;
-  /** Listing id carried by the marker, for test inspection only. */
-  id?: string | number;
 }
 
 export interface MapMarker {

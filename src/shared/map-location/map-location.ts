@@ -2,7 +2,8 @@
  * The map and location operations of the four map pages, written once and set by a variant.
  *
  * A page makes one `MapLocation` in its injection context and calls its operations under their own
- * names; the page's layout names the map region `#map` and hands it over with `attach`.
+ * names; the page's layout names the map region `#map`, and the host's `element()` hands it over
+ * at each build.
  *
  * Listing profile (zoom 13, default marker at the listing):
  *

@@ -1,0 +1,59 @@
+import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { APP_CONFIG } from '../core/app-config';
+import { mapProvider } from '../platform/map/provide-map-platform';
+import { MAP_PROVIDER } from '../platform/map/map-port';
+import type { Identifier } from '../services/records';
+import { SessionStore } from '../services/session-store';
+import { UserService } from '../services/user.service';
+import { Navigator } from '../shared/navigation/navigator';
+import { MapRecorder, type MapHook } from './map-recorder';
+
+/**
+ * `window.ravloTestHooks` of the end-to-end build, which swaps this file in for src/app/test-hooks.ts
+ * (angular.json, configuration `e2e`; see README, "Test hooks").
+ */
+export interface TestHooks {
+  /** To read and seed the stored session. */
+  session: SessionStore;
+  map: MapHook;
+  /** Presents the booking form over the tab shell, as the listing profile does. */
+  presentPage(name: 'booking', params: { id: Identifier }): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    ravloTestHooks?: TestHooks;
+  }
+}
+
+const maps = new MapRecorder(new URLSearchParams(location.search).get('markers') === 'dom' ? 'dom' : 'canvas');
+
+export const testHookProviders: Array<Provider | EnvironmentProviders> = [
+  { provide: MAP_PROVIDER, useFactory: () => maps.wrap(mapProvider(inject(APP_CONFIG))) },
+  {
+    provide: UserService,
+    useFactory: () => {
+      const users = new UserService();
+      const getProfiles = users.getProfiles.bind(users);
+      users.getProfiles = async () => {
+        const answer = await getProfiles();
+        const data = (answer as { data?: unknown }).data;
+        if (Array.isArray(data)) maps.noteListings(data);
+        return answer;
+      };
+      return users;
+    },
+  },
+  provideAppInitializer(() => {
+    const navigator = inject(Navigator);
+    window.ravloTestHooks = {
+      session: inject(SessionStore),
+      map: maps.hook,
+      presentPage: async (name, params) => {
+        if (name !== 'booking') throw new Error(`No test path to ${name}`);
+        const { BookingPage } = await import('../pages/booking/booking.page');
+        await navigator.present(BookingPage, params);
+      },
+    };
+  }),
+];
