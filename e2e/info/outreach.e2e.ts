@@ -38,6 +38,8 @@ test('the tab pages and their forms show their texts', async ({ page }) => {
 });
 
 test('each tab keeps its open form; the buttons send nothing; a form opened again is empty', async ({ page, site }) => {
+  // Whatever a tap might set off later runs at once when the test moves the clock on.
+  await page.clock.install();
   await openApp(page);
   await page.waitForLoadState('networkidle');
 
@@ -68,7 +70,7 @@ test('each tab keeps its open form; the buttons send nothing; a form opened agai
   // Empty fields send nothing either.
   await textarea(page, CONTACT.form, 'Your message to RAVLO team').fill('');
   await contactForm.getByRole('button', { name: 'Send Message' }).click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(sent.map((r) => r.url())).toEqual([]);
   expect(await site.requests()).toEqual(before);
 

@@ -187,6 +187,8 @@ test.describe('Listing profile', () => {
     page,
     site,
   }) => {
+    // Whatever a tap might set off later runs at once when the test moves the clock on.
+    await page.clock.install();
     const profile = await openProfile(page, FULL);
     const before = await homeMapState(page);
 
@@ -197,7 +199,7 @@ test.describe('Listing profile', () => {
     await byId(message, 'message-text').locator('textarea').fill('Is the charger free on Sunday?');
     const sent = (await site.requests()).length;
     await byId(message, 'message-send').click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect((await site.requests()).length).toBe(sent);
     await expect(message).toBeVisible();
 
@@ -406,6 +408,7 @@ test.describe('Host information page', () => {
     page,
     site,
   }) => {
+    await page.clock.install();
     await openInfoWindow(page, FULL);
     const before = await homeMapState(page);
     // A signed-in person's stored picture shows in both pages' navigation bars.
@@ -431,7 +434,7 @@ test.describe('Host information page', () => {
     );
     await byId(message, 'message-text').locator('textarea').fill('Hello');
     await byId(message, 'message-send').click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(message).toBeVisible();
     // Nothing but the message page's own lazy chunk may have been fetched: no request reached the site.
     expect((await site.requests()).length).toBe(sent);

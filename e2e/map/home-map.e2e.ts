@@ -80,6 +80,8 @@ test.describe('Home map, in Portland', () => {
   });
 
   test('tapping A then B leaves only B open; an untouched window closes 5000 ms after opening', async ({ page }) => {
+    // The page's timers run on Playwright's clock: it flows as usual, and the test moves it on.
+    await page.clock.install();
     await openApp(page);
     await drawnHomeMap(page);
     await tapListing(page, 1);
@@ -88,13 +90,16 @@ test.describe('Home map, in Portland', () => {
     await expect(popups(page)).toHaveCount(1);
     await expect(popups(page).locator('.listing-info-title')).toHaveText('Quiet street charger');
 
-    await page.waitForTimeout(5200);
+    await page.clock.runFor(5200);
     await expect(popups(page)).toHaveCount(0);
     await tapListing(page, 8);
-    const opened = Date.now();
     await expect(popups(page)).toHaveCount(1);
-    await page.waitForTimeout(4500 - (Date.now() - opened));
+    // Read just after the opening, so that 4500 ms on from here is still short of its 5000.
+    const opened = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(opened + 4500);
     await expect(popups(page)).toHaveCount(1);
+    // The close and the popup's fade-out are timers too.
+    await page.clock.runFor(1500);
     await expect(popups(page)).toHaveCount(0, { timeout: 2000 });
   });
 
@@ -132,7 +137,8 @@ test.describe('Home map, in Portland', () => {
     await page.getByTestId('tab-about').click();
     await page.getByTestId('tab-home').click();
     await expect.poll(async () => (await homeMaps(page)).at(-1)?.center.lat).toBeCloseTo(PORTLAND.latitude, NEAR);
-    const again = (await homeMaps(page)).at(-1)!;
+    // The new map is listed from its making; its markers show a frame later.
+    const again = await drawnHomeMap(page);
     expect(again.framedAt).toBeGreaterThan(first.framedAt);
     expect(again.markerCount).toBe(first.markerCount);
     const loads = (await site.requests()).filter((r) => r.method === 'GET' && new URL(r.url, E2E.siteOrigin).pathname === '/api/v1/listings');
