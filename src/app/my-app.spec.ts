@@ -1,34 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
-import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
-import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
-import { Diagnostics } from '../core/diagnostics';
+import { type PageHarness, setUpPage } from '../testing/page-providers';
 import { MyApp } from './my-app';
 
 describe('MyApp start-up', () => {
-  let steps: string[];
-  let deliver: (url: string) => void;
+  let t: PageHarness;
   let ready: () => void;
 
-  beforeEach(() => {
-    steps = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
-        {
-          provide: DEVICE_CHROME,
-          useValue: {
-            setDefaultStatusBarStyle: async () => void steps.push('status bar'),
-            hideSplashScreen: async () => void steps.push('splash'),
-          },
-        },
-        {
-          provide: DEEP_LINK_SOURCE,
-          useValue: { install: (hook: (u: string) => void) => (steps.push('deep links'), (deliver = hook)) },
-        },
-        { provide: Diagnostics, useValue: { log: () => undefined } },
-      ],
+  beforeEach(async () => {
+    t = await setUpPage({
+      providers: [{ provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } }],
     });
   });
 
@@ -36,15 +18,15 @@ describe('MyApp start-up', () => {
     const app = TestBed.runInInjectionContext(() => new MyApp());
     app.ngOnInit();
     await Promise.resolve();
-    expect(steps).toEqual([]);
+    expect(t.steps.kinds()).toEqual([]);
     ready();
     await new Promise((r) => setTimeout(r));
-    expect(steps).toEqual(['status bar', 'splash', 'deep links']);
+    expect(t.steps.kinds()).toEqual(['status bar', 'splash', 'deep links']);
 
     const received: string[] = [];
     TestBed.inject(DeepLinkHook).register((url) => received.push(url));
-    deliver('com.ravlo.app://x/cb?code=1&state=a');
-    deliver('com.ravlo.app://x/cb?code=2&state=b');
+    t.deepLinks.deliver('com.ravlo.app://x/cb?code=1&state=a');
+    t.deepLinks.deliver('com.ravlo.app://x/cb?code=2&state=b');
     expect(received).toEqual(['com.ravlo.app://x/cb?code=1&state=a', 'com.ravlo.app://x/cb?code=2&state=b']);
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeIdentityClient } from '../platform/identity/fake-identity-client';
+import { FakeIdentityClient } from '../testing/fake-identity-client';
 import {
   IDENTITY_CLIENT,
   IDENTITY_CONFIG,

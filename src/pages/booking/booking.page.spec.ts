@@ -1,15 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
-import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { BookingQuote } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
 import { aQuote } from '../../testing/booking-records';
+import { setUpPage } from '../../testing/page-providers';
 import { RentPage } from '../rent/rent.page';
-import { BookingRoad } from './booking-road.component';
 import { BookingPage } from './booking.page';
 
 interface Setup {
@@ -17,74 +10,14 @@ interface Setup {
   answer?: () => Promise<BookingQuote | ApiError>;
 }
 
-function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
-  const steps: string[] = [];
-  const requests: Array<[unknown, string]> = [];
-  const alerts: Array<[string, string | undefined, string]> = [];
-  const created: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
-  const modal = {
-    style: { setProperty: () => undefined },
-    dismiss: vi.fn(async () => void steps.push('dismiss')),
-  };
-  const picked: { data?: string; role?: string } = {};
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: UserService,
-        useValue: {
-          getBookingData: (id: unknown, query: string) => {
-            requests.push([id, query]);
-            steps.push('request');
-            return answer();
-          },
-        },
-      },
-      {
-        provide: SessionStore,
-        useValue: { get: (key: string) => (key === 'person_id' ? personId : null) },
-      },
-      {
-        provide: LoadingService,
-        useValue: {
-          during: async <T>(work: Promise<T>) => {
-            steps.push('loading');
-            const result = await work;
-            steps.push('loaded');
-            return result;
-          },
-        },
-      },
-      {
-        provide: AlertsService,
-        useValue: {
-          show: async (h: string, s: string | undefined, b: string) =>
-            void (alerts.push([h, s, b]), steps.push('alert')),
-        },
-      },
-      {
-        provide: Diagnostics,
-        useValue: { log: (line: unknown) => void steps.push(`log ${line}`) },
-      },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async (opts: (typeof created)[number]) => {
-            created.push(opts);
-            return {
-              present: async () => void steps.push('present'),
-              style: { setProperty: () => undefined },
-              onWillDismiss: async () => picked,
-            };
-          },
-        },
-      },
-      { provide: IonModalToken, useValue: modal },
-    ],
+async function setup({ personId = '7', answer = async () => aQuote() }: Setup = {}) {
+  const t = await setUpPage({
+    stored: personId === null ? {} : { person_id: personId },
+    answers: { getBookingData: answer },
+    inModal: true,
   });
-  const fixture = TestBed.createComponent(BookingPage);
-  fixture.componentRef.setInput('id', 42);
-  const form = fixture.componentInstance;
-  return { form, steps, requests, alerts, created, modal, picked };
+  const { page: form } = await t.open(BookingPage, { id: 42 });
+  return { ...t, form, requests: () => t.steps.of('getBookingData') };
 }
 
 interface FormValues {
@@ -111,7 +44,8 @@ const complete = {
 };
 
 describe('BookingPage time entries', () => {
-  const { form } = setup();
+  let form: BookingPage;
+  beforeEach(async () => ({ form } = await setup()));
 
   it('offers 96 quarter hours from midnight, noon 49th, and no hour "00"', () => {
     const list = form.time_list;
@@ -148,34 +82,34 @@ describe('BookingPage time entries', () => {
 });
 
 describe('BookingPage date pickers', () => {
-  const bounds = (opts: { componentProps?: Record<string, unknown> }) => [
-    opts.componentProps?.['min'],
-    opts.componentProps?.['max'],
+  const bounds = ([, props]: unknown[]) => [
+    (props as Record<string, unknown>)['min'],
+    (props as Record<string, unknown>)['max'],
   ];
 
   it('offer today to 2030 for From, and from the From day on for To', async () => {
-    const { form, created, picked } = setup();
-    Object.assign(picked, { data: '2027-05-02', role: 'done' });
+    const { form, steps, sheets } = await setup();
+    sheets.answer = { data: '2027-05-02', role: 'done' };
     await form['pickDate']('from');
-    expect(bounds(created[0])).toEqual([form.todayValue, '2030-12-31']);
+    expect(bounds(steps.of('sheet')[0])).toEqual([form.todayValue, '2030-12-31']);
     expect(form.start_on()).toBe('2027-05-02');
 
-    Object.assign(picked, { data: '2027-05-03', role: 'done' });
+    sheets.answer = { data: '2027-05-03', role: 'done' };
     await form['pickDate']('to');
-    expect(bounds(created[1])).toEqual(['2027-05-02', '2030-12-31']);
+    expect(bounds(steps.of('sheet')[1])).toEqual(['2027-05-02', '2030-12-31']);
     expect(form.end_on()).toBe('2027-05-03');
 
     // A cancelled picker leaves the day as it was.
-    Object.assign(picked, { data: undefined, role: 'cancel' });
+    sheets.answer = { data: undefined, role: 'cancel' };
     await form['pickDate']('to');
     expect(form.end_on()).toBe('2027-05-03');
   });
 
   it('give To no bound of its own while no From day is chosen', async () => {
-    const { form, created, picked } = setup();
-    Object.assign(picked, { role: 'cancel' });
+    const { form, steps, sheets } = await setup();
+    sheets.answer = { role: 'cancel' };
     await form['pickDate']('to');
-    const [min] = bounds(created[0]) as string[];
+    const [min] = bounds(steps.of('sheet')[0]) as string[];
     expect(min < form.todayValue).toBe(true);
   });
 });
@@ -202,14 +136,13 @@ describe('BookingPage Rent', () => {
   ] as Array<[FormValues, string, string]>)(
     'with %j shows only %j and sends nothing',
     async (values, header, subHeader) => {
-      const { form, requests, alerts, steps, modal } = setup();
+      const { form, requests, steps } = await setup();
       fill(form, values);
       await form.bookingData();
-      expect(alerts).toEqual([[header, subHeader, 'OK']]);
-      expect(requests).toEqual([]);
-      // Indicator first, gone before the alert; the form stays open with its values.
-      expect(steps).toEqual(['loading', 'loaded', 'alert']);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(steps.of('alert')).toEqual([[header, subHeader, 'OK']]);
+      expect(requests()).toEqual([]);
+      // Indicator first, gone before the alert; the form stays open (no close) with its values.
+      expect(steps.kinds()).toEqual(['loading', 'loaded', 'alert']);
       expect(form.start_on()).toBe(values.from ?? '');
     },
   );
@@ -237,27 +170,21 @@ describe('BookingPage Rent', () => {
       'coupon_code=&end_on=2017-03-06&end_time=01%3A30+PM&start_on=2017-03-06&start_time=12%3A00+PM&person_id=',
     ],
   ])('sends the quote request for %j (person %j) as %s', async (values, personId, query) => {
-    const { form, requests } = setup({ personId });
+    const { form, requests } = await setup({ personId });
     fill(form, values);
     await form.bookingData();
-    expect(requests).toEqual([[42, query]]);
+    expect(requests()).toEqual([[42, query]]);
   });
 
-  it('opens the confirmation over the form with the listing, the quote and the query exactly as sent', async () => {
+  it("pushes the confirmation onto the form's stack with the listing, the quote and the query exactly as sent", async () => {
     const quote = aQuote();
-    const { form, requests, created, modal, alerts } = setup({ answer: async () => quote });
+    const { form, requests, steps } = await setup({ answer: async () => quote });
     fill(form, { ...complete, coupon: 'a b&c' });
     await form.bookingData();
-    expect(created).toHaveLength(1);
-    expect(created[0].component).toBe(BookingRoad);
-    const { root, rootParams } = created[0].componentProps as {
-      root: unknown;
-      rootParams: Record<string, unknown>;
-    };
-    expect(root).toBe(RentPage);
-    expect(rootParams).toEqual({ id: 42, data: quote, params: requests[0][1] });
-    expect(alerts).toEqual([]);
-    expect(modal.dismiss).not.toHaveBeenCalled();
+    // No alert, and the form stays beneath: neither closed nor replaced.
+    expect(steps.only('push', 'present', 'setRoot', 'close', 'closeRoad', 'alert')).toEqual([
+      ['push', RentPage, { id: 42, data: quote, params: requests()[0][1] }],
+    ]);
   });
 
   it.each([
@@ -265,19 +192,19 @@ describe('BookingPage Rent', () => {
       'a failed request',
       async () => new ApiError('Server error'),
       ['Server Error', undefined, 'Dismiss'],
-      'log Server error',
+      'Server error',
     ],
     [
       'success false',
       async () => ({ success: false }),
       ['Error', undefined, 'Dismiss'],
-      'log No data',
+      'No data',
     ],
     [
       'success false with an error',
       async () => ({ success: false, error: 'Closed' }),
       ['Error', undefined, 'Dismiss'],
-      'log No data',
+      'No data',
     ],
     [
       'a refusal',
@@ -286,30 +213,32 @@ describe('BookingPage Rent', () => {
       null,
     ],
   ] as const)('on %s shows its alert and closes the form', async (_, answer, alert, logLine) => {
-    const { form, alerts, created, steps, modal } = setup({ answer: answer as Setup['answer'] });
+    const { form, steps } = await setup({ answer: answer as Setup['answer'] });
     fill(form, complete);
     await form.bookingData();
-    expect(alerts).toEqual([alert]);
-    expect(created).toEqual([]);
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
-    expect(steps.indexOf('loaded')).toBeLessThan(steps.indexOf('alert'));
-    if (logLine) expect(steps).toContain(logLine);
+    expect(steps.of('alert')).toEqual([alert]);
+    expect(steps.of('push')).toEqual([]);
+    expect(steps.of('close')).toHaveLength(1);
+    expect(steps.kinds().indexOf('loaded')).toBeLessThan(steps.kinds().indexOf('alert'));
+    if (logLine) expect(steps.of('log')).toContainEqual([logLine]);
   });
 
   it('starts one request however often Rent is tapped while it is in flight', async () => {
     let answer!: (quote: BookingQuote) => void;
-    const { form, requests, created } = setup({ answer: () => new Promise((ok) => (answer = ok)) });
+    const { form, requests, steps } = await setup({
+      answer: () => new Promise((ok) => (answer = ok)),
+    });
     fill(form, complete);
     const first = form.bookingData();
     await form.bookingData();
     await form.bookingData();
     answer(aQuote());
     await first;
-    expect(requests).toHaveLength(1);
-    expect(created).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
+    expect(steps.of('push')).toHaveLength(1);
     // Once the answer is in, the form takes requests again.
     const second = form.bookingData();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     answer(aQuote());
     await second;
   });

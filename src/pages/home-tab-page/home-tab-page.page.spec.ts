@@ -1,19 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../core/app-config';
-import { GEOCODER } from '../../platform/geolocation/geocoder';
-import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
-import { MAP_PROVIDER } from '../../platform/map/map-port';
-import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { CallbackResult, ListingIndex, ListingSummary, Person } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
+import type { SessionKey } from '../../services/session-store';
 import { HOME_MAP_STYLES } from '../../shared/map-location/home-map-styles';
-import { FakeGeocoder, FakePositionSource, settle } from '../../testing/fake-location';
-import { FakeMapProvider, type FakeMapView } from '../../testing/fake-map';
+import { settle } from '../../testing/fake-location';
+import type { FakeMapView } from '../../testing/fake-map';
+import { setUpPage } from '../../testing/page-providers';
 import { InboxPage } from '../inbox/inbox.page';
 import { SignPage } from '../sign/sign.page';
 import { UserInfoPage } from '../user-info/user-info.page';
@@ -26,24 +17,6 @@ interface Answers {
   callback?: Answer<CallbackResult>;
   person?: Answer<Person>;
   listings?: Answer<ListingIndex>;
-}
-
-/** The store's synchronous surface over a plain map. */
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  get = (k: string) => this.values.get(k) ?? null;
-  set = (k: string, v: string) => void this.values.set(k, v);
-  remove = (k: string) => void this.values.delete(k);
-  clear = () => this.values.clear();
-  setStorageVariable = (k: string, d: unknown) => this.set(k, JSON.stringify(d));
-  getStorageVariable = (k: string) => {
-    const t = this.get(k);
-    try {
-      return t === null ? null : JSON.parse(t);
-    } catch {
-      return null;
-    }
-  };
 }
 
 function aListing(overrides: Partial<ListingSummary> = {}): ListingSummary {
@@ -60,52 +33,57 @@ function aListing(overrides: Partial<ListingSummary> = {}): ListingSummary {
   };
 }
 
-async function setup(answers: Answers = {}, stored: Record<string, string> = {}) {
-  const calls: string[] = [];
-  const logs: unknown[] = [];
-  const alerts: unknown[][] = [];
-  const presented: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
-  const pushed: unknown[] = [];
-  let loadings = 0;
-  const store = new MemoryStore();
-  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
-  const provider = new FakeMapProvider();
-  const position = new FakePositionSource();
-  const geocoder = new FakeGeocoder();
-  const users = {
-    callbackData: async (token: string) => (calls.push(`callback ${token}`), answers.callback ?? { api: { person_id: 'p-9' } }),
-    getPersonData: async (id: string) => (calls.push(`person ${id}`), answers.person ?? { given_name: 'Ann', family_name: 'Lee', image_url: '/img/ann.png' }),
-    getProfiles: async () => (calls.push('listings'), answers.listings ?? { data: [aListing()] }),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: UserService, useValue: users },
-      { provide: SessionStore, useValue: store },
-      { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => (loadings++, work) } },
-      { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => void logs.push(parts.length === 1 ? parts[0] : parts) } },
-      { provide: AlertsService, useValue: { show: async (...a: unknown[]) => void alerts.push(a) } },
-      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
-      { provide: MAP_PROVIDER, useValue: provider },
-      { provide: POSITION_SOURCE, useValue: position },
-      { provide: GEOCODER, useValue: geocoder },
-      { provide: IonNav, useValue: { push: async (page: unknown) => void pushed.push(page), getActive: async () => undefined } },
-      {
-        provide: ModalController,
-        useValue: { create: async (o: (typeof presented)[number]) => (presented.push(o), { present: async () => undefined }) },
-      },
-    ],
+/** Labels of the server operations the session bootstrap and the map send. */
+const CALLS: Record<string, (...args: unknown[]) => string> = {
+  callbackData: (token) => `callback ${token}`,
+  getPersonData: (id) => `person ${id}`,
+  getProfiles: () => 'listings',
+};
+
+async function setup(answers: Answers = {}, stored: Partial<Record<SessionKey, string>> = {}) {
+  const t = await setUpPage({
+    stored,
+    answers: {
+      callbackData: answers.callback ?? { api: { person_id: 'p-9' } },
+      getPersonData: answers.person ?? { given_name: 'Ann', family_name: 'Lee', image_url: '/img/ann.png' },
+      getProfiles: answers.listings ?? { data: [aListing()] },
+    },
   });
-  const fixture = TestBed.createComponent(HomeTabPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
+  const { fixture, page, root } = await t.open(HomeTabPage);
+  const { steps } = t;
   const enter = async () => {
     page.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
   };
-  const map = () => provider.current as FakeMapView;
-  return { fixture, page, root, store, calls, logs, alerts, presented, pushed, loadings: () => loadings, provider, position, geocoder, enter, map };
+  const map = () => t.map.current as FakeMapView;
+  return {
+    fixture,
+    page,
+    root,
+    steps,
+    store: t.store,
+    answers: t.answers,
+    persisted: t.persisted,
+    provider: t.map,
+    position: t.position,
+    geocoder: t.geocoder,
+    enter,
+    map,
+    get calls() {
+      return steps.only(...Object.keys(CALLS)).map(([op, ...args]) => CALLS[op](...args));
+    },
+    get logs() {
+      return steps.of('log').map((parts) => (parts.length === 1 ? parts[0] : parts));
+    },
+    get alerts() {
+      return steps.of('alert');
+    },
+    get pushed() {
+      return steps.of('push').map(([pushed]) => pushed);
+    },
+    loadings: () => steps.of('loading').length,
+  };
 }
 
 describe('session bootstrap', () => {
@@ -160,7 +138,7 @@ describe('session bootstrap', () => {
   ])('$name', async ({ stored, answers, store, calls, loadings, log }) => {
     const t = await setup(answers, stored);
     await t.enter();
-    expect(Object.fromEntries(t.store.values)).toEqual(store);
+    expect(await t.persisted()).toEqual(store);
     expect(t.calls).toEqual(calls);
     expect(t.loadings()).toBe(loadings);
     if (log) expect(t.logs).toContain(log);
@@ -186,7 +164,7 @@ describe('session bootstrap', () => {
   it('a failed person request leaves an earlier person in place', async () => {
     const t = await setup({}, { access_token: '"tok-1"' });
     await t.enter();
-    TestBed.inject(UserService).getPersonData = async () => new ApiError('Server error');
+    t.answers.getPersonData = new ApiError('Server error');
     await t.enter();
     expect(t.page.person()?.given_name).toBe('Ann');
   });
@@ -205,7 +183,7 @@ describe('floating menu', () => {
   it('each entry runs its action, logs its line and closes the menu', async () => {
     const t = await setup({}, { access_token: '"tok-1"' });
     await t.enter();
-    t.logs.length = 0;
+    t.steps.clear();
     for (const id of ['sign', 'settings', 'manage', 'inbox', 'profile', 'list-charger']) {
       (t.root.querySelector(`[data-testid="menu-${id}"]`) as HTMLElement).click();
     }
@@ -312,12 +290,12 @@ describe('getMainData and the listing map', () => {
     marker.tap();
     const content = t.map().windows[0].content!;
     (content.querySelector('#title7') as HTMLElement).click();
-    await vi.waitFor(() => expect(t.presented).toHaveLength(1));
+    await vi.waitFor(() => expect(t.steps.of('present')).toHaveLength(1));
     marker.tap();
     content.querySelector<HTMLElement>('.listing-info-rate')!.click();
     content.querySelector<HTMLElement>('.listing-info-background')!.click();
-    await vi.waitFor(() => expect(t.presented).toHaveLength(2));
-    expect(t.presented.map((p) => [p.component, p.componentProps])).toEqual([
+    await vi.waitFor(() => expect(t.steps.of('present')).toHaveLength(2));
+    expect(t.steps.of('present')).toEqual([
       [UserProfilePage, { id: 7, user_id: 70 }],
       [UserInfoPage, { id: 7 }],
     ]);
@@ -351,7 +329,7 @@ describe('getMainData and the listing map', () => {
 
   it('a tap on the map closes the menu', async () => {
     const t = await withMap([]);
-    t.logs.length = 0;
+    t.steps.clear();
     t.map().tapHandlers.forEach((h) => h());
     expect(t.logs).toEqual(['Sharing in']);
   });

@@ -1,13 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
-import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { Conversation, TransactionThread } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
 import { aMessage, aThread } from '../../testing/booking-records';
+import { setUpPage } from '../../testing/page-providers';
 import { InboxReplyPage } from './inbox-reply.page';
 
 interface Answers {
@@ -15,54 +9,26 @@ interface Answers {
   thread?: TransactionThread | ApiError;
 }
 
-function setup(
+async function setup(
   params: Record<string, unknown>,
   { conversation = { error: 'error' }, thread = aThread() }: Answers = {},
 ) {
-  const calls: string[] = [];
-  const logged: unknown[] = [];
-  let loadings = 0;
-  const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: UserService,
-        useValue: {
-          getConversationsData: async (p: string, id: unknown) => (
-            calls.push(`conversation ${p} ${id}`),
-            conversation
-          ),
-          getTransactionsData: async (p: string, id: unknown) => (
-            calls.push(`transaction ${p} ${id}`),
-            thread
-          ),
-        },
-      },
-      {
-        provide: LoadingService,
-        useValue: { during: <T>(work: Promise<T>) => (loadings++, work) },
-      },
-      { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
-      {
-        provide: SessionStore,
-        useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) },
-      },
-      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
-      { provide: IonModalToken, useValue: modal },
-    ],
+  const t = await setUpPage({
+    stored: { person_id: '7' },
+    answers: { getConversationsData: conversation, getTransactionsData: thread },
+    inModal: true,
   });
-  const fixture = TestBed.createComponent(InboxReplyPage);
-  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
+  const view = await t.open(InboxReplyPage, params);
   const enter = async () => {
-    page.ionViewWillEnter();
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
+    view.page.ionViewWillEnter();
+    await view.draw();
   };
-  const text = (id: string) =>
-    root.querySelector(`[data-testid="${id}"]`)?.textContent?.trim().replace(/\s+/g, ' ');
-  return { page, root, calls, logged, modal, enter, text, loadings: () => loadings };
+  const calls = () =>
+    t.steps
+      .only('getConversationsData', 'getTransactionsData')
+      .map(([op, p, id]) => `${op === 'getConversationsData' ? 'conversation' : 'transaction'} ${p} ${id}`);
+  const logged = () => t.steps.of('log').map(([line]) => line);
+  return { ...t, ...view, enter, calls, logged, loadings: () => t.steps.of('loading').length };
 }
 
 describe('InboxReplyPage loading', () => {
@@ -83,9 +49,9 @@ describe('InboxReplyPage loading', () => {
       ['conversation 7 21', 'transaction 7 11'],
     ],
   ])('asks for the conversation first with %s', async (_, params, expected) => {
-    const { calls, enter, text, loadings } = setup(params);
+    const { calls, enter, text, loadings } = await setup(params);
     await enter();
-    expect(calls).toEqual(expected);
+    expect(calls()).toEqual(expected);
     expect(loadings()).toBe(2);
     expect(text('conversation-with')).toBe('Conversation with Dana Host');
   });
@@ -94,12 +60,12 @@ describe('InboxReplyPage loading', () => {
     ['another error text', { error: 'Not found' }],
     ['no error', { id: 21 } as Conversation],
   ])('shows only "Conversation Data" for an answer with %s', async (_, conversation) => {
-    const { calls, enter, root } = setup(
+    const { calls, enter, root } = await setup(
       { transaction_id: 11, conversation_id: 21 },
       { conversation },
     );
     await enter();
-    expect(calls).toEqual(['conversation 7 21']);
+    expect(calls()).toEqual(['conversation 7 21']);
     expect(root.querySelector('ion-content')?.textContent?.trim()).toBe('Conversation Data');
   });
 
@@ -129,17 +95,17 @@ describe('InboxReplyPage loading', () => {
       'Gone',
     ],
   ])('shows nothing when %s', async (_, answers, expectedCalls, logLine) => {
-    const { calls, enter, root, logged } = setup({ transaction_id: 11 }, answers as Answers);
+    const { calls, enter, root, logged } = await setup({ transaction_id: 11 }, answers as Answers);
     await enter();
-    expect(calls).toEqual(expectedCalls);
-    expect(logged).toContain(logLine);
+    expect(calls()).toEqual(expectedCalls);
+    expect(logged()).toContain(logLine);
     expect(root.querySelector('ion-content')?.textContent?.trim()).toBe('');
   });
 });
 
 describe('InboxReplyPage thread', () => {
   it('shows the booked hours, the prices and the reply box', async () => {
-    const { enter, text, root, logged, page } = setup({ transaction_id: 11 });
+    const { enter, text, root, logged, page } = await setup({ transaction_id: 11 });
     await enter();
     expect(text('conversation-from')).toBe('From: Mon, Mar 06, 2017 at 12:00 pm');
     expect(text('conversation-to')).toBe('To:Mon, Mar 06, 2017 at 1:30 pm');
@@ -148,7 +114,7 @@ describe('InboxReplyPage thread', () => {
     expect(text('conversation-total')).toBe('$3.75');
     expect(root.querySelector('ion-textarea')?.getAttribute('placeholder')).toBe('About you');
     page.replyMessage();
-    expect(logged).toEqual(['Sending']);
+    expect(logged()).toEqual(['Sending']);
   });
 
   it('puts the other party on the left and the person on the right, coloured by mood', async () => {
@@ -160,7 +126,7 @@ describe('InboxReplyPage thread', () => {
         aMessage({ sender: mine, mood: 'neutral', content: 'Here now' }),
       ],
     });
-    const { enter, root } = setup({ transaction_id: 11 }, { thread });
+    const { enter, root } = await setup({ transaction_id: 11 }, { thread });
     await enter();
     const blocks = [...root.querySelectorAll('[data-testid="conversation-message"]')];
     expect(
@@ -191,7 +157,7 @@ describe('InboxReplyPage thread', () => {
         aMessage({ sender: { avatar: shared, display_name: 'Alice' } }),
       ],
     });
-    const { enter, root } = setup({ transaction_id: 11 }, { thread });
+    const { enter, root } = await setup({ transaction_id: 11 }, { thread });
     await enter();
     const sides = [...root.querySelectorAll('[data-testid="conversation-message"]')].map((b) =>
       b.getAttribute('data-side'),
@@ -199,9 +165,9 @@ describe('InboxReplyPage thread', () => {
     expect(sides).toEqual(['left', 'left']);
   });
 
-  it('closes its modal on the back arrow', async () => {
-    const { page, modal } = setup({ transaction_id: 11 });
+  it('closes its modal on the back arrow when it stands alone in it', async () => {
+    const { page, steps } = await setup({ transaction_id: 11 });
     await page.dismiss();
-    expect(modal.dismiss).toHaveBeenCalled();
+    expect(steps.only('pop', 'close')).toEqual([['close']]);
   });
 });

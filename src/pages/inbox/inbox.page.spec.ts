@@ -1,55 +1,23 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { InboxList } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
 import { anInboxEntry } from '../../testing/booking-records';
+import { setUpPage } from '../../testing/page-providers';
 import { InboxReplyPage } from '../inbox-reply/inbox-reply.page';
 import { InboxPage } from './inbox.page';
 
 async function setup(answer: InboxList | { success: false } | ApiError) {
-  const requests: unknown[] = [];
-  const logged: unknown[] = [];
-  const presented: Array<{ component: unknown; componentProps?: Record<string, unknown> }> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: UserService,
-        useValue: { getInboxData: async (id: unknown) => (requests.push(id), answer) },
-      },
-      { provide: LoadingService, useValue: { during: <T>(work: Promise<T>) => work } },
-      { provide: Diagnostics, useValue: { log: (line: unknown) => void logged.push(line) } },
-      {
-        provide: SessionStore,
-        useValue: { get: (key: string) => (key === 'person_id' ? '7' : null) },
-      },
-      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async (opts: (typeof presented)[number]) => (
-            presented.push(opts),
-            { present: async () => undefined }
-          ),
-        },
-      },
-    ],
-  });
-  const fixture = TestBed.createComponent(InboxPage);
-  fixture.detectChanges();
-  await new Promise((r) => setTimeout(r));
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
+  const t = await setUpPage({ stored: { person_id: '7' }, answers: { getInboxData: answer } });
+  const { fixture, root } = await t.open(InboxPage);
   const cards = () => [...root.querySelectorAll<HTMLElement>('[data-testid="inbox-card"]')];
+  // The page loads the conversation page before presenting it, so a tap is done once it presents.
   const tap = async (el: HTMLElement) => {
+    const shown = t.steps.next('present');
     el.click();
-    await new Promise((r) => setTimeout(r));
+    await shown;
   };
-  return { fixture, root, cards, tap, requests, logged, presented };
+  const requests = () => t.steps.of('getInboxData').map(([id]) => id);
+  const logged = () => t.steps.of('log').map(([line]) => line);
+  return { fixture, root, cards, tap, requests, logged, presented: () => t.steps.of('present') };
 }
 
 describe('InboxPage', () => {
@@ -71,7 +39,7 @@ describe('InboxPage', () => {
 
   it("loads the person's inbox once and shows one card per entry in server order", async () => {
     const { cards, requests, fixture } = await setup(entries);
-    expect(requests).toEqual(['7']);
+    expect(requests()).toEqual(['7']);
     expect(
       cards().map((c) => c.querySelector('[data-testid="inbox-content"]')?.textContent),
     ).toEqual(['First', 'Second']);
@@ -87,7 +55,7 @@ describe('InboxPage', () => {
     ]);
     // Entering again refreshes only the avatar.
     fixture.detectChanges();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it('opens the conversation from anywhere on a card, its two buttons included, with both ids', async () => {
@@ -96,12 +64,12 @@ describe('InboxPage', () => {
     await tap(first);
     await tap(first.querySelectorAll('ion-button')[0] as HTMLElement);
     await tap(second.querySelector('[data-testid="inbox-listing"]') as HTMLElement);
-    expect(presented.map((p) => [p.component, p.componentProps])).toEqual([
+    expect(presented()).toEqual([
       [InboxReplyPage, { transaction_id: 11, conversation_id: 21 }],
       [InboxReplyPage, { transaction_id: 11, conversation_id: 21 }],
       [InboxReplyPage, { transaction_id: 12, conversation_id: undefined }],
     ]);
-    expect(logged.filter((l) => l === 'go Conversation Page')).toHaveLength(3);
+    expect(logged().filter((l) => l === 'go Conversation Page')).toHaveLength(3);
   });
 
   it.each([
@@ -111,6 +79,6 @@ describe('InboxPage', () => {
   ])('shows no cards for %s', async (_, answer, lines) => {
     const { cards, logged } = await setup(answer);
     expect(cards()).toEqual([]);
-    expect(logged).toEqual(lines);
+    expect(logged()).toEqual(lines);
   });
 });

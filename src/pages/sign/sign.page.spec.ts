@@ -1,55 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../core/app-config';
-import { FakeIdentityClient } from '../../platform/identity/fake-identity-client';
-import { IDENTITY_CLIENT, IDENTITY_CONFIG } from '../../platform/identity/identity-client';
-import { CREDENTIAL_CIPHER } from '../../platform/key-store/credential-cipher';
-import { KEY_VALUE_BACKEND } from '../../platform/key-value/key-value-backend';
-import { Diagnostics } from '../../core/diagnostics';
-import { SessionStore } from '../../services/session-store';
+import type { SessionKey } from '../../services/session-store';
+import { setUpPage } from '../../testing/page-providers';
 import { SignPage } from './sign.page';
 
-async function setUp(stored: Record<string, string> = {}) {
-  const identity = new FakeIdentityClient();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: IDENTITY_CLIENT, useValue: identity },
-      {
-        provide: IDENTITY_CONFIG,
-        useValue: {
-          domain: 'id.test',
-          clientId: 'c',
-          appId: 'a.b',
-          redirectUri: 'a.b://id.test/cb',
-        },
-      },
-      { provide: APP_CONFIG, useValue: { siteOrigin: 'http://site.test' } },
-      {
-        provide: KEY_VALUE_BACKEND,
-        useValue: {
-          loadAll: async () => stored,
-          set: async () => undefined,
-          remove: async () => undefined,
-          clear: async () => undefined,
-        },
-      },
-      {
-        provide: CREDENTIAL_CIPHER,
-        useValue: { encrypt: async (t: string) => t, decrypt: async (t: string) => t },
-      },
-      { provide: Diagnostics, useValue: { log: () => undefined } },
-    ],
-  });
-  await TestBed.inject(SessionStore).hydrate();
-  const fixture = TestBed.createComponent(SignPage);
-  const root = fixture.nativeElement as HTMLElement;
-  const draw = async () => {
-    await new Promise((r) => setTimeout(r));
-    await fixture.whenStable();
-  };
-  await draw();
-  const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+async function setUp(stored: Partial<Record<SessionKey, string>> = {}) {
+  const t = await setUpPage({ stored });
+  const { root, el: find, draw } = await t.open(SignPage);
   const buttons = () => [...root.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
-  return { identity, root, draw, find, buttons };
+  return { identity: t.identity, root, draw, find, buttons };
 }
 
 describe('SignPage', () => {

@@ -1,47 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { ListingProfile } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
 import { aBareProfile, aFullProfile } from '../../testing/listing-records';
+import { SITE, setUpPage } from '../../testing/page-providers';
 import { MessagesSendingPage } from '../message-sending/message-sending.page';
 import { UserInfoPage } from './user-info.page';
 
-const SITE = 'http://site.test';
-
-async function setup(
-  answer: ListingProfile | { success: false } | ApiError,
-  nav: object = { push: vi.fn(async () => true) },
-) {
-  const logged: unknown[][] = [];
-  const modals = { dismiss: vi.fn() };
-  const during = vi.fn(<T>(work: Promise<T>) => work);
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: UserService, useValue: { getProfileData: async () => answer } },
-      { provide: LoadingService, useValue: { during } },
-      { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => void logged.push(parts) } },
-      { provide: APP_CONFIG, useValue: { siteOrigin: SITE } },
-      { provide: SessionStore, useValue: { get: () => null } },
-      { provide: ModalController, useValue: modals },
-      { provide: IonNav, useValue: nav },
-    ],
-  });
-  const fixture = TestBed.createComponent(UserInfoPage);
-  fixture.componentRef.setInput('id', 1);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const el = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const all = (id: string) =>
-    Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-  const text = (id: string) => el(id)?.textContent?.replace(/\s+/g, ' ').trim();
-  return { page: fixture.componentInstance, el, all, text, logged, modals, during };
+async function setup(answer: ListingProfile | { success: false } | ApiError) {
+  const t = await setUpPage({ answers: { getProfileData: answer }, inModal: true });
+  return { ...t, ...(await t.open(UserInfoPage, { id: 1 })) };
 }
 
 describe('UserInfoPage', () => {
@@ -96,9 +62,9 @@ describe('UserInfoPage', () => {
     ['a soft failure', { success: false } as const, 'No data'],
     ['a failed request', new ApiError('Server error'), 'Server error'],
   ])('keeps the empty content after %s', async (_, answer, line) => {
-    const { el, text, logged, during } = await setup(answer);
-    expect(during).toHaveBeenCalledTimes(1);
-    expect(logged).toContainEqual([line]);
+    const { el, text, steps } = await setup(answer);
+    expect(steps.of('loading')).toHaveLength(1);
+    expect(steps.of('log')).toContainEqual([line]);
     expect(text('info-name')).toBe('');
     expect(el('info-host-avatar')!.getAttribute('src')).toBe('assets/image/avatar.png');
     expect(text('info-contact')).toBe('Contact');
@@ -111,13 +77,13 @@ describe('UserInfoPage', () => {
   });
 
   it('pushes the message page addressed to the host and closes its modal with the back button', async () => {
-    const nav = { push: vi.fn(async () => true) };
-    const { page, el, modals } = await setup(aFullProfile(), nav);
-    el('info-contact')!.click();
-    await vi.waitFor(() =>
-      expect(nav.push).toHaveBeenCalledWith(MessagesSendingPage, { name: 'Hannah' }),
-    );
+    const { page, el, steps } = await setup(aFullProfile());
     await page.dismiss();
-    expect(modals.dismiss).toHaveBeenCalled();
+    el('info-contact')!.click();
+    await vi.waitFor(() => expect(steps.of('push')).toHaveLength(1));
+    expect(steps.only('push', 'pop', 'close')).toEqual([
+      ['close'],
+      ['push', MessagesSendingPage, { name: 'Hannah' }],
+    ]);
   });
 });

@@ -1,85 +1,29 @@
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
-import { APP_CONFIG } from '../../core/app-config';
-import { GEOCODER } from '../../platform/geolocation/geocoder';
-import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
-import { MAP_PROVIDER } from '../../platform/map/map-port';
-import { AlertsService } from '../../services/alerts.service';
 import { ApiError } from '../../services/api-error';
-import { Diagnostics } from '../../core/diagnostics';
-import { LoadingService } from '../../services/loading.service';
 import type { ListingProfile, WeeklySchedule } from '../../services/records';
-import { SessionStore } from '../../services/session-store';
-import { UserService } from '../../services/user.service';
-import { FakeGeocoder, FakePositionSource } from '../../testing/fake-location';
-import { FakeMapProvider } from '../../testing/fake-map';
 import { aBareProfile, aFullProfile } from '../../testing/listing-records';
+import { SITE, setUpPage } from '../../testing/page-providers';
 import { BookingPage } from '../booking/booking.page';
 import { MessagesSendingPage } from '../message-sending/message-sending.page';
 import { eventRangeText } from './availability-calendar.component';
 import { UserProfilePage } from './user-profile.page';
 
-const SITE = 'http://site.test';
 /** A Wednesday far from any daylight-saving change. */
 const WEDNESDAY = new Date(2025, 5, 11, 10, 15);
 const THURSDAY = new Date(2025, 5, 12, 16, 0);
 
 type Answer = ListingProfile | { success: false } | ApiError;
 
-async function setup(answer: Answer, nav: object = { push: vi.fn(async () => true) }) {
-  const logged: unknown[][] = [];
-  const maps = new FakeMapProvider();
-  const modals = {
-    create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
-    dismiss: vi.fn(),
-  };
-  const during = vi.fn(<T>(work: Promise<T>) => work);
-  const requested: unknown[] = [];
-  TestBed.configureTestingModule({
+async function setup(answer: Answer) {
+  const t = await setUpPage({
+    answers: { getProfileData: answer },
+    inModal: true,
     // The calendar view stays a placeholder: its library draws nothing useful without a layout engine.
     deferBlockBehavior: DeferBlockBehavior.Manual,
     imports: [UserProfilePage],
-    providers: [
-      {
-        provide: UserService,
-        useValue: { getProfileData: async (id: unknown) => (requested.push(id), answer) },
-      },
-      { provide: LoadingService, useValue: { during } },
-      { provide: Diagnostics, useValue: { log: (...parts: unknown[]) => void logged.push(parts) } },
-      { provide: APP_CONFIG, useValue: { siteOrigin: SITE } },
-      { provide: SessionStore, useValue: { get: () => null } },
-      { provide: MAP_PROVIDER, useValue: maps },
-      { provide: POSITION_SOURCE, useValue: new FakePositionSource() },
-      { provide: GEOCODER, useValue: new FakeGeocoder() },
-      { provide: AlertsService, useValue: { show: vi.fn() } },
-      { provide: ModalController, useValue: modals },
-      { provide: IonNav, useValue: nav },
-    ],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(UserProfilePage);
-  fixture.componentRef.setInput('id', 1);
-  fixture.componentRef.setInput('user_id', 70);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const el = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const all = (id: string) =>
-    Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-  const text = (id: string) => el(id)?.textContent?.trim();
-  return {
-    page: fixture.componentInstance,
-    fixture,
-    el,
-    all,
-    text,
-    logged,
-    maps,
-    modals,
-    during,
-    requested,
-  };
+  const view = await t.open(UserProfilePage, { id: 1, user_id: 70 });
+  return { ...t, ...view, logged: () => t.steps.of('log') };
 }
 
 /** The weekday blocks of the time-slot group as label plus lines. */
@@ -93,9 +37,9 @@ const slotGroups = (all: (id: string) => HTMLElement[]) =>
 
 describe('UserProfilePage', () => {
   it('shows a full listing: picture, host, review summary, description, discussion and time slots', async () => {
-    const { el, all, text, requested, during } = await setup(aFullProfile());
-    expect(requested).toEqual([1]);
-    expect(during).toHaveBeenCalledTimes(1);
+    const { el, all, text, steps } = await setup(aFullProfile());
+    expect(steps.of('getProfileData')).toEqual([[1]]);
+    expect(steps.of('loading')).toHaveLength(1);
 
     expect(text('profile-title')).toBe('Hawthorne driveway charger');
     expect(el('profile-bg')!.getAttribute('src')).toBe(`${SITE}/system/images/11/big/front.png`);
@@ -147,7 +91,7 @@ describe('UserProfilePage', () => {
   });
 
   it('draws the listing position at zoom 13 with one plain marker', async () => {
-    const { maps } = await setup(aFullProfile());
+    const { map: maps } = await setup(aFullProfile());
     expect(maps.maps).toHaveLength(1);
     expect(maps.current!.options).toMatchObject({
       center: { lat: 45.5121, lng: -122.6503 },
@@ -160,7 +104,7 @@ describe('UserProfilePage', () => {
   });
 
   it('shows a bare listing with the blank picture, default avatar and the weekday labels alone', async () => {
-    const { el, all, maps } = await setup(aBareProfile());
+    const { el, all, map: maps } = await setup(aBareProfile());
     expect(el('profile-bg')!.getAttribute('src')).toBe('assets/image/blank.png');
     expect(el('profile-host-avatar')!.getAttribute('src')).toBe('assets/image/avatar.png');
     expect(el('profile-reviews')).toBeNull();
@@ -180,7 +124,7 @@ describe('UserProfilePage', () => {
   });
 
   it('reads missing lists, author and location as empty and still finishes', async () => {
-    const { page, el, maps } = await setup({ listing: { title: 'Only a title' } });
+    const { page, el, map: maps } = await setup({ listing: { title: 'Only a title' } });
     expect(page.profileData().title).toBe('Only a title');
     expect(page.author().given_name).toBe('');
     expect(page.weekly_updated()).toBeUndefined();
@@ -193,9 +137,9 @@ describe('UserProfilePage', () => {
     ['a soft failure', { success: false } as const, 'No data'],
     ['a failed request', new ApiError('Server error'), 'Server error'],
   ])('keeps the empty content after %s', async (_, answer, line) => {
-    const { page, el, all, text, logged, maps, during } = await setup(answer);
-    expect(during).toHaveBeenCalledTimes(1);
-    expect(logged).toContainEqual([line]);
+    const { page, el, all, text, logged, map: maps, steps } = await setup(answer);
+    expect(steps.of('loading')).toHaveLength(1);
+    expect(logged()).toContainEqual([line]);
     expect(text('profile-title')).toBe('');
     expect(el('profile-bg')).toBeNull();
     expect(el('profile-host-avatar')!.getAttribute('src')).toBe('assets/image/avatar.png');
@@ -211,22 +155,20 @@ describe('UserProfilePage', () => {
   });
 
   it('pushes the message page addressed to the host, with an empty name before the listing arrives', async () => {
-    const nav = { push: vi.fn(async () => true) };
-    const { page } = await setup(aFullProfile(), nav);
+    const { page, steps } = await setup(aFullProfile());
     await page.sendMessagePage();
-    expect(nav.push).toHaveBeenLastCalledWith(MessagesSendingPage, { name: 'Hannah' });
+    expect(steps.of('push')).toEqual([[MessagesSendingPage, { name: 'Hannah' }]]);
 
     TestBed.resetTestingModule();
-    const early = await setup({ success: false }, nav);
+    const early = await setup({ success: false });
     await early.page.sendMessagePage();
-    expect(nav.push).toHaveBeenLastCalledWith(MessagesSendingPage, { name: '' });
+    expect(early.steps.of('push')).toEqual([[MessagesSendingPage, { name: '' }]]);
   });
 
   it('closes its modal with the back button', async () => {
-    const { el, modals } = await setup(aBareProfile());
+    const { el, steps } = await setup(aBareProfile());
     el('profile-back')!.click();
-    await Promise.resolve();
-    expect(modals.dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(steps.only('pop', 'close')).toEqual([['close']]));
   });
 });
 
@@ -296,7 +238,7 @@ describe('UserProfilePage calendar', () => {
 
     page.onTimeSelected({ selectedTime: THURSDAY });
     expect(page.selectedDate()).toBe(THURSDAY);
-    expect(logged).toContainEqual([THURSDAY]);
+    expect(logged()).toContainEqual([THURSDAY]);
     expect(page.eventSource()).toEqual([
       { startTime: local(THURSDAY, 0, 7, 30), endTime: local(THURSDAY, 0, 12, 0) },
       { startTime: local(THURSDAY, 0, 13, 0), endTime: local(THURSDAY, 0, 21, 0) },
@@ -331,16 +273,13 @@ describe('UserProfilePage calendar', () => {
   });
 
   it('logs a selected event and presents the booking form with the listing id', async () => {
-    const { page, logged, modals } = await setup(aFullProfile());
+    const { page, logged, steps } = await setup(aFullProfile());
     const event = page.makingEvent({ startTime: '09:00', endTime: '17:00' });
     page.onEventSelected(event);
-    expect(logged).toContainEqual([`Event selected:${event.startTime}-${event.endTime},`]);
+    expect(logged()).toContainEqual([`Event selected:${event.startTime}-${event.endTime},`]);
 
     await page.goBookingModal();
-    expect(modals.create).toHaveBeenCalledWith({
-      component: BookingPage,
-      componentProps: { id: 1 },
-    });
+    expect(steps.of('present')).toEqual([[BookingPage, { id: 1 }]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DeferredIdentityClient } from './deferred-identity-client';
-import { FakeIdentityClient } from './fake-identity-client';
+import { FakeIdentityClient } from '../../testing/fake-identity-client';
 import type { IdentityConfig } from './identity-client';
 
 const CONFIG: IdentityConfig = {

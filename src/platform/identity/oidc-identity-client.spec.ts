@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AuthBrowser } from './auth-browser';
-import { FakeOidcProvider, type IssueOptions } from './fake-oidc-provider';
+import { FakeOidcProvider, type IssueOptions } from '../../testing/fake-oidc-provider';
 import { SignInError, type AuthorizationResult, type IdentityConfig } from './identity-client';
 import {
   allowsInsecureRequests,

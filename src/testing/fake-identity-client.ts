@@ -5,7 +5,7 @@ import type {
   IdentityConfig,
   IdentityProfile,
   IdentityWebClient,
-} from './identity-client';
+} from '../platform/identity/identity-client';
 
 interface Deferred<T> {
   resolve(value: T): void;
