@@ -1,4 +1,5 @@
 // Failures that tests switch on per endpoint, so that the app can be seen surviving each of them.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const FAULT_KINDS = [
   'html-500',
@@ -19,8 +20,14 @@ export interface Fault {
   delayMs: number;
 }
 
+const HTML_500 =
+  "<!DOCTYPE html>\n<html><head><title>We're sorry, but something went wrong (500)</title></head>\n" +
+  "<body><h1>We're sorry, but something went wrong.</h1><p>The error has been logged.</p></body></html>\n";
+
 export class FaultSwitch {
   private faults: Fault[] = [];
+  /** Slow answers still waiting; a closing site cancels them rather than wait. */
+  private readonly delays = new Set<NodeJS.Timeout>();
 
   /** Parses the body of POST /__test/faults; returns an error text for a malformed one. */
   add(body: unknown): Fault | string {
@@ -63,6 +70,42 @@ export class FaultSwitch {
 
   clear(): void {
     this.faults = [];
+  }
+
+  /** Answers in the fault's place, or (slow) waits and lets the request go on: then it gives undefined. */
+  async apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    switch (fault.kind) {
+      case 'slow':
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            this.delays.delete(timer);
+            resolve();
+          }, fault.delayMs);
+          this.delays.add(timer);
+        });
+        return undefined;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'html-500':
+        return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);
+      case 'json-error':
+        return reply.code(500).send({ error: fault.error ?? 'Injected failure' });
+      case 'soft-failure':
+        return reply.code(200).send({ success: false });
+      case 'not-json':
+        return reply
+          .code(200)
+          .type('text/plain; charset=utf-8')
+          .send('Service temporarily unavailable, try again later.');
+    }
+    return undefined;
+  }
+
+  cancelDelays(): void {
+    for (const timer of this.delays) clearTimeout(timer);
+    this.delays.clear();
   }
 
   list(): readonly Fault[] {

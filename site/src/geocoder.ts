@@ -1,5 +1,6 @@
 // A small forward geocoder answering in the Nominatim JSON format.
 import { CITIES, OTHER_PLACES, displayAddress } from './seed/places';
+import type { SiteStore } from './store';
 
 export interface Place {
   name: string;
@@ -151,4 +152,32 @@ export class Gazetteer {
       ],
     }));
   }
+}
+
+/** How many generated addresses the geocoder learns; beyond this the gazetteer would only slow searches down. */
+const GEOCODED_LISTINGS = 500;
+
+const gazetteers = new WeakMap<SiteStore, Gazetteer>();
+
+/** The gazetteer of a store's places, made on first use: people's addresses as they were then, and listings'. */
+export function gazetteerOf(store: SiteStore): Gazetteer {
+  let gazetteer = gazetteers.get(store);
+  if (!gazetteer) {
+    gazetteer = new Gazetteer([
+      ...[...store.people.values()].flatMap((p) =>
+        p.location && p.location.latitude !== null && p.location.longitude !== null
+          ? [
+              {
+                address: p.location.address,
+                latitude: p.location.latitude,
+                longitude: p.location.longitude,
+              },
+            ]
+          : [],
+      ),
+      ...store.listings.slice(0, GEOCODED_LISTINGS),
+    ]);
+    gazetteers.set(store, gazetteer);
+  }
+  return gazetteer;
 }

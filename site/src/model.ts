@@ -1,4 +1,5 @@
-// The site's own records, as it keeps them in memory. Answers are built from these in answers.ts.
+// The site's own records, as store.ts keeps them in memory. Each resource's plugin in plugins/ builds its
+// answers from them, with the pieces several resources share from answers.ts.
 
 export interface Picture {
   /** Person folder that holds the file (a person may show somebody else's picture). */
@@ -134,6 +135,9 @@ export interface TransactionRec {
   conversationId: number;
   created_at: string;
 }
+
+/** Picture shown for a party who has none of their own. */
+export const DEFAULT_AVATAR = '/system/people/missing/avatar.png';
 
 export function personImagePath(p: PersonRec): string | null {
   return p.picture ? `/system/people/${p.picture.folder}/${p.picture.file}` : null;

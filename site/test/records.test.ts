@@ -323,3 +323,36 @@ describe('errors', () => {
     expect(body.error).not.toBe('');
   });
 });
+
+describe('record ids', () => {
+  const alice = `/api/v1/people/${PEOPLE.alice}`;
+  const booking =
+    'end_on=2030-01-02&end_time=10%3A00+AM&start_on=2030-01-02&start_time=09%3A00+AM&person_id=' +
+    PEOPLE.alice;
+  // Each malformed id is one that Number() would read as the good one.
+  const misread = (good: number) => [
+    `${good}.0`,
+    good.toExponential(),
+    `0x${good.toString(16)}`,
+    `%20${good}`,
+  ];
+
+  it.each([
+    ['a listing', (id: string) => `/api/v1/listings/${id}`, LISTINGS.full],
+    ['a quote', (id: string) => `/api/v1/listings/${id}/initiate?${booking}`, LISTINGS.full],
+    [
+      'a transaction',
+      (id: string) => `${alice}/transactions/${id}`,
+      THREADS.aliceWithHannah.transaction,
+    ],
+    [
+      'a conversation',
+      (id: string) => `${alice}/conversations/${id}`,
+      THREADS.aliceAsksPriya.conversation,
+    ],
+    ['a listing picture', (id: string) => `/system/images/${id}/big/charger-1-1.png`, 11],
+  ])('%s is named by its digits only', async (_what, path, good) => {
+    expect((await api(path(String(good)))).status).toBe(200);
+    for (const bad of misread(good)) expect((await api(path(bad))).status, bad).toBe(404);
+  });
+});

@@ -1,5 +1,6 @@
-import { isoDay, isoLocal, parseClock, parseDay, priceOf } from '../booking';
+import { parseClock, parseDay, priceOf } from '../booking';
 import type { ConversationRec, ListingRec, TransactionRec } from '../model';
+import { transactionRecord } from '../transaction-record';
 import { LISTINGS } from './listings';
 import { PEOPLE } from './people';
 
@@ -33,26 +34,23 @@ function booking(
   const start = parseDay(day)! * 1440 + parseClock(from)!;
   const end = parseDay(day)! * 1440 + parseClock(to)!;
   const additional = listing?.additional_price_cents ?? 0;
-  const price = priceOf(start, end, additional);
-  return {
+  return transactionRecord({
     id,
-    listingId: listing?.id ?? 0,
-    listingTitle: listing?.title ?? fallbackTitle,
+    conversationId,
+    listing: {
+      id: listing?.id ?? 0,
+      title: listing?.title ?? fallbackTitle,
+      additional_price_cents: additional,
+    },
     hostId,
     guestId,
-    start_on: isoDay(start),
-    end_on: isoDay(end),
-    start_time: isoLocal(start),
-    end_time: isoLocal(end),
-    minutes: price.minutes,
-    totalCents: price.totalCents,
-    additionalPriceCents: additional,
-    discountCents: 0,
+    start,
+    end,
+    price: priceOf(start, end, additional),
     couponCode: '',
     status,
-    conversationId,
-    created_at: createdAt,
-  };
+    createdAt,
+  });
 }
 
 export function seedThreads(listingById: (id: number) => ListingRec | undefined): {
