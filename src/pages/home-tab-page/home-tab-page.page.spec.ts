@@ -6,6 +6,8 @@ import { settle } from '../../testing/fake-location';
 import type { FakeMapView } from '../../testing/fake-map';
 import { setUpPage } from '../../testing/page-providers';
 import { InboxPage } from '../inbox/inbox.page';
+import { ProfilePage } from '../profile/profile.page';
+import { SettingsPage } from '../settings/settings.page';
 import { SignPage } from '../sign/sign.page';
 import { UserInfoPage } from '../user-info/user-info.page';
 import { UserProfilePage } from '../user-profile/user-profile.page';
@@ -187,7 +189,7 @@ describe('floating menu', () => {
     for (const id of ['sign', 'settings', 'manage', 'inbox', 'profile', 'list-charger']) {
       (t.root.querySelector(`[data-testid="menu-${id}"]`) as HTMLElement).click();
     }
-    await vi.waitFor(() => expect(t.pushed).toHaveLength(2));
+    await vi.waitFor(() => expect(t.pushed).toHaveLength(4));
     expect(t.logs).toEqual([
       'Sharing in',
       'goSettingPage',
@@ -199,7 +201,8 @@ describe('floating menu', () => {
       'Sharing in',
       'Sharing in',
     ]);
-    expect(t.pushed).toEqual([SignPage, InboxPage]);
+    // Each entry loads its page first, so the pushes land in whatever order the loads finish.
+    expect(new Set(t.pushed)).toEqual(new Set([SignPage, SettingsPage, InboxPage, ProfilePage]));
   });
 });
 

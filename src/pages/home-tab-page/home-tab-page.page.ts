@@ -221,9 +221,10 @@ export class HomeTabPage implements OnDestroy {
     await this.nav.push(SignPage);
   }
 
-  goSettingPage(): void {
+  async goSettingPage(): Promise<void> {
     this.diagnostics.log('goSettingPage');
-    // Pushes SettingsPage once that page is part of the app.
+    const { SettingsPage } = await import('../settings/settings.page');
+    await this.nav.push(SettingsPage);
   }
 
   async goInboxPage(): Promise<void> {
@@ -232,9 +233,10 @@ export class HomeTabPage implements OnDestroy {
     await this.nav.push(InboxPage);
   }
 
-  goProfilePage(): void {
+  async goProfilePage(): Promise<void> {
     this.diagnostics.log('goProfilePage');
-    // Pushes ProfilePage once that page is part of the app.
+    const { ProfilePage } = await import('../profile/profile.page');
+    await this.nav.push(ProfilePage);
   }
 
   goListChargerPage(): void {
