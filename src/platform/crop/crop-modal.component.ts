@@ -19,7 +19,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import Cropper from 'cropperjs';
+// The package's browser entry is its UMD build, which the bundler cannot tree-shake.
+import Cropper from 'cropperjs/dist/cropper.esm.js';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -83,13 +84,13 @@ export type CropRole = 'done' | 'cancel';
     <ion-footer>
       <ion-toolbar>
         <div class="crop-tools">
-          <ion-button fill="clear" aria-label="Zoom in" (click)="zoom(0.1)"><ion-icon slot="icon-only" name="add" /></ion-button>
-          <ion-button fill="clear" aria-label="Zoom out" (click)="zoom(-0.1)"><ion-icon slot="icon-only" name="remove" /></ion-button>
-          <ion-button fill="clear" aria-label="Move left" (click)="move(-STEP, 0)"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-          <ion-button fill="clear" aria-label="Move right" (click)="move(STEP, 0)"><ion-icon slot="icon-only" name="arrow-forward" /></ion-button>
-          <ion-button fill="clear" aria-label="Move up" (click)="move(0, -STEP)"><ion-icon slot="icon-only" name="arrow-up" /></ion-button>
-          <ion-button fill="clear" aria-label="Move down" (click)="move(0, STEP)"><ion-icon slot="icon-only" name="arrow-down" /></ion-button>
-          <ion-button fill="clear" aria-label="Turn right" (click)="rotate(90)"><ion-icon slot="icon-only" name="refresh" /></ion-button>
+          <ion-button fill="clear" aria-label="Zoom in" (click)="zoom(0.1)"><ion-icon slot="icon-only" name="add" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Zoom out" (click)="zoom(-0.1)"><ion-icon slot="icon-only" name="remove" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Move left" (click)="move(-STEP, 0)"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Move right" (click)="move(STEP, 0)"><ion-icon slot="icon-only" name="arrow-forward" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Move up" (click)="move(0, -STEP)"><ion-icon slot="icon-only" name="arrow-up" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Move down" (click)="move(0, STEP)"><ion-icon slot="icon-only" name="arrow-down" aria-hidden="true" /></ion-button>
+          <ion-button fill="clear" aria-label="Turn right" (click)="rotate(90)"><ion-icon slot="icon-only" name="refresh" aria-hidden="true" /></ion-button>
         </div>
       </ion-toolbar>
     </ion-footer>
