@@ -1,6 +1,9 @@
 // Answers of the marketplace API. Members are those some screen reads; the site may send more.
 // Every member may be absent or null, and such a member reads as empty; only the keys that make an
 // element of a list what it is (a listing's or an image's id, a schedule's weekday) are required.
+// `UserService` reads every answer through its record's guard (below, and in record-guards/ for the
+// records that Home does not need), so a member of the wrong type reaches no page: it reads as
+// absent, and a list element without its required key is left out.
 
 export type Maybe<T> = T | null | undefined;
 /** A JSON text or number, only placed into URLs and parameters or compared. */
@@ -41,8 +44,8 @@ export interface ListingAuthor {
 export interface ListingProfile extends SoftFailure {
   listing?: Maybe<Listing>;
   user_testimonials?: Maybe<Testimonial[]>;
-  /** Dollars: lowest and highest hourly rate. */
-  min_max?: Maybe<number[]>;
+  /** Dollars: lowest and highest hourly rate; each may be missing on its own. */
+  min_max?: Maybe<Array<Maybe<number>>>;
 }
 
 export interface Listing {
@@ -131,8 +134,8 @@ export interface InboxEntry {
   listing_title?: Maybe<string>;
 }
 
-/** The inbox answer is a JSON list; a soft failure may still come as an object. */
-export type InboxList = InboxEntry[] & SoftFailure;
+/** The inbox answer is a JSON list; a soft failure (or a malformed answer) comes as an object. */
+export type InboxList = InboxEntry[] | SoftFailure;
 
 export interface Conversation extends SoftFailure {
   /** "error" sends the conversation page to the transaction thread. */
@@ -200,3 +203,153 @@ export interface MoneyAmount {
 export function isSoftFailure(record: unknown): boolean {
   return record !== null && typeof record === 'object' && (record as SoftFailure).success === false;
 }
+
+// Reading answers at the boundary.
+
+/** Reads one member: its value when it has the member's type, otherwise `undefined`. */
+export type Reader<T> = (value: unknown) => T | undefined;
+
+type Json = Record<string, unknown>;
+type Readers<T> = { [K in keyof T]-?: Reader<NonNullable<T[K]>> };
+
+export const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+export const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+export const finite: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+export const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+/** Identifiers, and the few members that may be a text or a number (a car's year, its plate). */
+export const textOrNumber: Reader<string | number> = (value) => text(value) ?? finite(value);
+
+/**
+ * An object reader from one reader per member. Only members that hold a value are kept, so that
+ * `'x' in record` tells what the site sent; members it does not name are dropped.
+ */
+export function shape<T>(readers: Readers<T>): Reader<T> {
+  const entries = Object.entries(readers) as Array<[string, Reader<unknown>]>;
+  return (value) => {
+    if (!isObject(value)) return undefined;
+    const out: Json = {};
+    for (const [key, read] of entries) {
+      const member = read(value[key]);
+      if (member !== undefined) out[key] = member;
+    }
+    return out as T;
+  };
+}
+
+/** A list of the elements that read; an element that does not is left out. */
+export function listOf<T>(read: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const out: T[] = [];
+    for (const item of value) {
+      const element = read(item);
+      if (element !== undefined) out.push(element);
+    }
+    return out;
+  };
+}
+
+/** An element that needs `key` to be what it is (a listing's id) is left out without it. */
+export function requiring<T, K extends keyof T>(read: Reader<T>, key: K): Reader<T> {
+  return (value) => {
+    const element = read(value);
+    return element != null && element[key] != null ? element : undefined;
+  };
+}
+
+/** A whole answer: one that is not an object (null, a number, a list) reads as an empty record. */
+export function answerOf<T extends SoftFailure>(read: Reader<T>): (value: unknown) => T {
+  return (value) => read(value) ?? ({} as T);
+}
+
+/** An answer of which callers read only `success`; the rest stays as sent, typed unknown. */
+export function readUpdateResult(value: unknown): UpdateResult {
+  if (!isObject(value)) return {};
+  const { success, ...rest } = value;
+  const ok = flag(success);
+  return ok === undefined ? rest : { ...rest, success: ok };
+}
+
+// Home's records: the listings of the map and the signed-in person.
+
+export const readListingAuthor = shape<ListingAuthor>({
+  id: textOrNumber,
+  given_name: text,
+  family_name: text,
+  username: text,
+  avatar: shape<{ thumb?: Maybe<string> }>({ thumb: text }),
+  image_file_name: text,
+  description: text,
+});
+
+const readListingSummary = requiring(
+  shape<ListingSummary>({
+    id: textOrNumber,
+    title: text,
+    latitude: finite,
+    longitude: finite,
+    booked: flag,
+    additional_price_cents: finite,
+    listing_images: listOf(text),
+    author: readListingAuthor,
+  }),
+  'id',
+);
+
+export const readListingIndex = answerOf(
+  shape<ListingIndex>({ success: flag, data: listOf(readListingSummary) }),
+);
+
+export const readCallbackResult = answerOf(
+  shape<CallbackResult>({
+    success: flag,
+    api: shape<{ person_id?: Maybe<string> }>({ person_id: text }),
+  }),
+);
+
+export const readPersonLocation = shape<PersonLocation>({
+  address: text,
+  google_address: text,
+  latitude: finite,
+  longitude: finite,
+});
+
+export const readCarDetailRecord = shape<CarDetail>({
+  success: flag,
+  id: textOrNumber,
+  maker: text,
+  year: textOrNumber,
+  model: text,
+  colour: text,
+  license_plate_number: textOrNumber,
+  updated_at: text,
+});
+
+export const readCarDetail = answerOf(readCarDetailRecord);
+
+/** Every e-mail keeps its place, so that the first one shown is the first one sent. */
+const readEmail = shape<{ address?: Maybe<string> }>({ address: text });
+const readEmails: Reader<Array<{ address?: Maybe<string> }>> = (value) =>
+  Array.isArray(value) ? value.map((e) => readEmail(e) ?? {}) : undefined;
+
+export const readPerson = answerOf(
+  shape<Person>({
+    success: flag,
+    given_name: text,
+    family_name: text,
+    username: text,
+    image_url: text,
+    location: readPersonLocation,
+    phone_number: text,
+    description: text,
+    updated_at: text,
+    emails: readEmails,
+    car_detail: readCarDetailRecord,
+  }),
+);

@@ -27,7 +27,7 @@ describe('UserService', () => {
 
   beforeEach(() => {
     server.requests.length = 0;
-    server.answer = { status: 200, body: '{"ok":true}' };
+    server.answer = { status: 200, body: '{"success":true,"not_a_member":1}' };
     logged.length = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -61,9 +61,11 @@ describe('UserService', () => {
     ['uploadBookingData', (s) => s.uploadBookingData(5, q), 'POST', `/api/v1/listings/5/initiated?${q}`],
   ];
 
-  it.each(cases)('%s sends its request and hands over the parsed answer', async (_, call, method, url) => {
+  it.each(cases)('%s sends its request and hands over the answer as its record', async (_, call, method, url) => {
     const result = await call(api);
-    expect(result).toEqual({ ok: true });
+    // Read through the record's guard: members it does not name are dropped (an update answer
+    // keeps them, typed unknown).
+    expect(result).toEqual(method === 'PATCH' ? { success: true, not_a_member: 1 } : { success: true });
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
     expect(req.method).toBe(method);
@@ -95,5 +97,43 @@ describe('UserService', () => {
   ])('maps %s', async (_, answer, expected) => {
     server.answer = answer;
     expect(await api.getProfiles()).toEqual(expected);
+  });
+
+  it.each<[string, (s: UserService) => Promise<unknown>, unknown, unknown]>([
+    [
+      'getProfiles',
+      (s) => s.getProfiles(),
+      {
+        data: [
+          { id: 1, title: 42, latitude: '45.5', author: { given_name: { en: 'H' } } },
+          { title: 'no id' },
+        ],
+      },
+      { data: [{ id: 1, author: {} }] },
+    ],
+    [
+      'getTransactionsData',
+      (s) => s.getTransactionsData('p1', 9),
+      {
+        messages: [{ created_at: 1700000000, content: 'Hi' }],
+        transaction: { booking: { start_time: 12 } },
+      },
+      { messages: [{ content: 'Hi' }], transaction: { booking: {} } },
+    ],
+    [
+      'getInboxData',
+      (s) => s.getInboxData('p1'),
+      [{ last_activity_at: { at: 'now' }, listing_title: 'Driveway' }],
+      [{ listing_title: 'Driveway' }],
+    ],
+    [
+      'getBookingData',
+      (s) => s.getBookingData(5, 'a=1'),
+      { success: false, price_break_down_locals: { total: { fractional: '125' } } },
+      { success: false, price_break_down_locals: { total: {} } },
+    ],
+  ])('%s reads members of the wrong type as absent', async (_, call, body, record) => {
+    server.answer = { status: 200, body: JSON.stringify(body) };
+    expect(await call(api)).toEqual(record);
   });
 });

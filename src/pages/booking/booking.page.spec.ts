@@ -212,6 +212,23 @@ describe('BookingPage Rent', () => {
       ['Error', 'The listing is not open then', 'Dismiss'],
       null,
     ],
+    ...(
+      [
+        ['no breakdown', { price_break_down_locals: undefined }],
+        ['no total', { price_break_down_locals: { ...aQuote().price_break_down_locals, total: null } }],
+        ['no hours', { price_break_down_locals: { ...aQuote().price_break_down_locals, quantity: undefined } }],
+        ['no start time', { price_break_down_locals: { ...aQuote().price_break_down_locals, start_time: '' } }],
+        ['an unreadable end day', { price_break_down_locals: { ...aQuote().price_break_down_locals, end_on: 'soon' } }],
+      ] as const
+    ).map(
+      ([what, change]) =>
+        [
+          `a quote with ${what}`,
+          async () => aQuote(change as Partial<BookingQuote>),
+          ['Error', undefined, 'Dismiss'],
+          'Incomplete quote',
+        ] as const,
+    ),
   ] as const)('on %s shows its alert and closes the form', async (_, answer, alert, logLine) => {
     const { form, steps } = await setup({ answer: answer as Setup['answer'] });
     fill(form, complete);

@@ -8,6 +8,7 @@ import {
   IonSelectOption,
   ModalController,
 } from '@ionic/angular';
+import { Diagnostics } from '../../core/diagnostics';
 import { AlertsService } from '../../services/alerts.service';
 import { AnswerReader } from '../../services/answer-reader';
 import { ApiError } from '../../services/api-error';
@@ -16,6 +17,8 @@ import { LoadingService } from '../../services/loading.service';
 import type { BookingQuote } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
+import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
+import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { DateWheelSheet } from './date-wheel-sheet.component';
 import { localDay, writeDay } from './day-text';
@@ -59,6 +62,22 @@ const FORM_TESTS: FormTest[] = [
 
 type QuoteOutcome = { failed: FormTest } | { params: string; answer: BookingQuote | ApiError };
 
+/**
+ * The confirmation shows the booked days, times, hours and total; an answer without them is no
+ * quote, and paying for it would book something the driver never saw.
+ */
+function isCompleteQuote(quote: BookingQuote): boolean {
+  const prices = quote.price_break_down_locals;
+  return (
+    formatDate(prices?.start_on, DATE_PATTERNS.dayText) !== '' &&
+    formatDate(prices?.end_on, DATE_PATTERNS.dayText) !== '' &&
+    formatAMPM(prices?.start_time) !== '' &&
+    formatAMPM(prices?.end_time) !== '' &&
+    typeof prices?.quantity === 'number' &&
+    typeof prices?.total?.fractional === 'number'
+  );
+}
+
 @Component({
   selector: 'page-booking',
   imports: [IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton],
@@ -71,6 +90,7 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertsService);
   private readonly answers = inject(AnswerReader);
+  private readonly diagnostics = inject(Diagnostics);
   private readonly modals = inject(ModalController);
   private readonly nav = injectNavigation();
 
@@ -165,6 +185,10 @@ export class BookingPage implements OnInit, OnDestroy {
       await this.dismiss();
     } else if (answer.record.error) {
       await this.alerts.show('Error', answer.record.error, 'Dismiss');
+      await this.dismiss();
+    } else if (!isCompleteQuote(answer.record)) {
+      this.diagnostics.log('Incomplete quote');
+      await this.alerts.show('Error', undefined, 'Dismiss');
       await this.dismiss();
     } else {
       await this.openRent(answer.record, params);
