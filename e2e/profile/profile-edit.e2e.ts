@@ -230,7 +230,11 @@ test('an upload answer holding "error_code" counts as failed, even with a succes
   expect(await avatars(page)).toEqual([ALICE_PICTURE, ALICE_PICTURE]);
 });
 
-test('"Cancel" closes the album sheet, and a cancelled crop uploads nothing', async ({ page, site, consoleLines }) => {
+test('"Cancel" closes the album sheet; the camera opens the file chooser in a browser; a cancelled crop uploads nothing', async ({
+  page,
+  site,
+  consoleLines,
+}) => {
   await openProfile(page, ALICE.email);
   await openEditor(page);
   await editor(page).getByTestId('profile-edit-photo').click();
@@ -240,7 +244,7 @@ test('"Cancel" closes the album sheet, and a cancelled crop uploads nothing', as
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
-  const crop = await pickPhoto(page);
+  const crop = await pickPhoto(page, 'Camera');
   await crop.getByRole('button', { name: 'Cancel' }).click();
   await expect(crop).toHaveCount(0);
   await expect.poll(() => consoleLines.filter((l) => l.startsWith('Error cropping image'))).toHaveLength(1);

@@ -140,13 +140,16 @@ export async function noteUploads(page: Page): Promise<() => Promise<HandedUploa
   return () => page.evaluate(() => (window as unknown as { ravloUploads: HandedUpload[] }).ravloUploads);
 }
 
-/** "Edit" under the avatar, "Photo Library", the file chooser: resolves with the crop screen open. */
-export async function pickPhoto(page: Page): Promise<Locator> {
+/**
+ * "Edit" under the avatar, then `button` of the album sheet and the browser's file chooser (its
+ * stand-in for the camera too): resolves with the crop screen open.
+ */
+export async function pickPhoto(page: Page, button: 'Camera' | 'Photo Library' = 'Photo Library'): Promise<Locator> {
   await editor(page).getByTestId('profile-edit-photo').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Modify your album');
   const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Photo Library' }).click();
+  await sheet.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(PHOTO);
   const crop = page.locator('app-crop-modal');
   await expect(crop.getByRole('button', { name: 'Done' })).toBeEnabled();
