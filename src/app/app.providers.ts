@@ -23,10 +23,10 @@ import { browserCredentialKey } from '../platform/key-store/browser-key-store';
 import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { deviceCredentialKey } from '../platform/key-store/device-key-store';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
-import { provideMapPlatform } from '../platform/map/provide-map-platform';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
 import { SessionStore } from '../services/session-store';
 import { provideIdentity } from './providers/provide-identity';
+import { provideMapPlatform } from './providers/provide-map-platform';
 import { testHookProviders } from './test-hooks';
 
 const native = Capacitor.isNativePlatform();

@@ -1,6 +1,6 @@
 import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { APP_CONFIG } from '../core/app-config';
-import { mapProvider } from '../platform/map/provide-map-platform';
+import { mapProvider } from '../app/providers/provide-map-platform';
 import { MAP_PROVIDER } from '../platform/map/map-port';
 import type { Identifier } from '../services/records';
 import { SessionStore } from '../services/session-store';

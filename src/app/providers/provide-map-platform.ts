@@ -1,14 +1,14 @@
 import { inject, type Provider } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../core/app-config';
-import { CapacitorPositionSource } from '../geolocation/capacitor-position-source';
-import { GEOCODER } from '../geolocation/geocoder';
-import { HostedGeocoder } from '../geolocation/hosted-geocoder';
-import { NominatimGeocoder } from '../geolocation/nominatim-geocoder';
-import { POSITION_SOURCE } from '../geolocation/position-source';
-import { HostedMapProvider } from './hosted-map-provider';
-import { hostedMapsNamespace } from './hosted-maps-namespace';
-import { LeafletMapProvider } from './leaflet-map-provider';
-import { MAP_PROVIDER, type MapProvider } from './map-port';
+import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
+import { GEOCODER } from '../../platform/geolocation/geocoder';
+import { HostedGeocoder } from '../../platform/geolocation/hosted-geocoder';
+import { NominatimGeocoder } from '../../platform/geolocation/nominatim-geocoder';
+import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
+import { HostedMapProvider } from '../../platform/map/hosted-map-provider';
+import { hostedMapsNamespace } from '../../platform/map/hosted-maps-namespace';
+import { LeafletMapProvider } from '../../platform/map/leaflet-map-provider';
+import { MAP_PROVIDER, type MapProvider } from '../../platform/map/map-port';
 
 /** The map view, device position and geocoder of the configured map provider. */
 export function provideMapPlatform(): Provider[] {
