@@ -51,13 +51,14 @@ export async function picturesLoaded(images: Locator): Promise<boolean> {
   );
 }
 
-/** The listing id the newest modal was presented with, or undefined without one. */
+/** The parameters the newest modal's page was presented with, or undefined without one. */
 export async function newestModalProps(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(() => {
     const modals = Array.from(document.querySelectorAll('ion-modal')) as Array<
-      HTMLElement & { componentProps?: Record<string, unknown> }
+      HTMLElement & { componentProps?: { rootParams?: Record<string, unknown> } }
     >;
-    return modals.at(-1)?.componentProps;
+    // A modal's content is its own stack; the page's parameters are that stack's root parameters.
+    return modals.at(-1)?.componentProps?.rootParams;
   });
 }
 
