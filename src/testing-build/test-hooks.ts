@@ -2,6 +2,7 @@ import { inject, provideAppInitializer, type EnvironmentProviders, type Provider
 import { APP_CONFIG } from '../core/app-config';
 import { mapProvider } from '../app/providers/provide-map-platform';
 import { MAP_PROVIDER } from '../platform/map/map-port';
+import { ApiError } from '../services/api-error';
 import type { Identifier } from '../services/records';
 import { SessionStore } from '../services/session-store';
 import { UserService } from '../services/user.service';
@@ -26,24 +27,20 @@ declare global {
   }
 }
 
+/** Hands each listings answer to the map recorder, which finds the markers' listings in it. */
+class ListingNotingUserService extends UserService {
+  override async getProfiles(): ReturnType<UserService['getProfiles']> {
+    const answer = await super.getProfiles();
+    if (!(answer instanceof ApiError) && Array.isArray(answer.data)) maps.noteListings(answer.data);
+    return answer;
+  }
+}
+
 const maps = new MapRecorder(new URLSearchParams(location.search).get('markers') === 'dom' ? 'dom' : 'canvas');
 
 export const testHookProviders: Array<Provider | EnvironmentProviders> = [
   { provide: MAP_PROVIDER, useFactory: () => maps.wrap(mapProvider(inject(APP_CONFIG))) },
-  {
-    provide: UserService,
-    useFactory: () => {
-      const users = new UserService();
-      const getProfiles = users.getProfiles.bind(users);
-      users.getProfiles = async () => {
-        const answer = await getProfiles();
-        const data = (answer as { data?: unknown }).data;
-        if (Array.isArray(data)) maps.noteListings(data);
-        return answer;
-      };
-      return users;
-    },
-  },
+  { provide: UserService, useFactory: () => new ListingNotingUserService() },
   provideAppInitializer(() => {
     const navigator = inject(Navigator);
     window.ravloTestHooks = {
