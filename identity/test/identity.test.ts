@@ -162,6 +162,25 @@ describe('local identity provider', () => {
     for (const line of logged) for (const secret of issued) expect(line).not.toContain(secret);
   });
 
+  it('revokes an access token for the app, after which the site refuses it', async () => {
+    const { client, outcome } = await signIn('lena@ravlo.test', DEV_PASSWORD);
+    const { accessToken } = await outcome;
+    const verify = createTokenVerifier({
+      identityOrigin: identity.issuer,
+      isKnownPerson: () => true,
+      clientSecret: SECRET,
+    });
+    expect(await verify(accessToken)).toEqual({ personId: 'u1006' });
+    await client.createWebClient(config).revoke(accessToken);
+    expect(await verify(accessToken)).toBeNull();
+    // The app origin may call the revocation endpoint from a browser.
+    const preflight = await fetch(`${identity.issuer}/token/revocation`, {
+      method: 'OPTIONS',
+      headers: { origin: APP, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(APP);
+  });
+
   it('comes back to the app page in a browser, which the app origin may call', async () => {
     const { outcome, leftTo } = await signIn(
       'hannah@ravlo.test',

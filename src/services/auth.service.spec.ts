@@ -203,6 +203,37 @@ describe('AuthService', () => {
     ]);
   });
 
+  it('revokes the access token after the local removals, and a failure there changes nothing', async () => {
+    const { identity, backend, store, auth, settle, consoleText } = await setUp();
+    auth.login();
+    identity.authorizations[0].resolve(RESULT);
+    await settle();
+    await store.flushed();
+    backend.ops.length = 0;
+
+    auth.logout();
+    // Signed out at once, before the provider has answered.
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(store.get('access_token')).toBeNull();
+    expect(identity.revocations.map((r) => r.accessToken)).toEqual(['at-1']);
+    identity.revocations[0].reject(new Error('at-1 unreachable'));
+    await settle();
+    await store.flushed();
+    expect(backend.ops).toHaveLength(6);
+    expect(consoleText()).toContain('Token revocation failed');
+    expect(consoleText()).not.toContain('at-1');
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the stored token after a restart', { access_token: '"at-9"', expires_at: `"${NOW + 1000}"` }, ['at-9']],
+    ['nothing without a token', { expires_at: `"${NOW + 1000}"` }, []],
+    ['nothing for a stored text that is not JSON', { access_token: 'at-9' }, []],
+  ])('on logout revokes %s', async (_, stored, revoked) => {
+    const { identity, auth } = await setUp(stored);
+    auth.logout();
+    expect(identity.revocations.map((r) => r.accessToken)).toEqual(revoked);
+  });
+
   it('stores a profile that arrives after sign-out, but stays signed out', async () => {
     const { identity, store, auth, settle } = await setUp();
     auth.login();

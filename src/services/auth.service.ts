@@ -51,7 +51,9 @@ export class AuthService {
     );
   }
 
+  /** Signs out at once; the provider is told afterwards, and its answer changes nothing here. */
   logout(): void {
+    const token = this.accessToken ?? asText(this.store.getStorageVariable('access_token'));
     for (const key of [
       'profile',
       'access_token',
@@ -66,6 +68,12 @@ export class AuthService {
     this.accessToken = null;
     this.user.set(null);
     this.revision.update((n) => n + 1);
+    // Otherwise the token would still open a marketplace session until it expires.
+    if (token) {
+      this.web
+        .revoke(token)
+        .catch((e: unknown) => this.diagnostics.log(safe(e, 'Token revocation failed')));
+    }
   }
 
   setIdToken(token: string): void {

@@ -25,6 +25,7 @@ export class FakeIdentityClient implements IdentityClient {
   readonly webClients: IdentityConfig[] = [];
   readonly authorizations: (Deferred<AuthorizationResult> & { scope: string })[] = [];
   readonly userInfoCalls: (Deferred<IdentityProfile> & { accessToken: string })[] = [];
+  readonly revocations: (Deferred<void> & { accessToken: string })[] = [];
   readonly redirects: string[] = [];
 
   createAppClient(config: IdentityConfig): AppAuthClient {
@@ -44,6 +45,11 @@ export class FakeIdentityClient implements IdentityClient {
       userInfo: (accessToken) => {
         const call = deferred<IdentityProfile>();
         this.userInfoCalls.push({ ...call, accessToken });
+        return call.promise;
+      },
+      revoke: (accessToken) => {
+        const call = deferred<void>();
+        this.revocations.push({ ...call, accessToken });
         return call.promise;
       },
     };

@@ -21,6 +21,10 @@ export class FakeOidcProvider {
   readonly issuer: string;
   readonly issued: string[] = [];
   readonly tokenRequests: URLSearchParams[] = [];
+  readonly revocationRequests: URLSearchParams[] = [];
+  readonly revoked = new Set<string>();
+  /** Whether discovery names a revocation endpoint. */
+  offersRevocation = true;
   private keys!: { published: CryptoKeyPair; foreign: CryptoKeyPair; jwk: JsonWebKey };
   private codes = new Map<
     string,
@@ -94,14 +98,24 @@ export class FakeOidcProvider {
           jwks_uri: `${this.issuer}/jwks`,
           id_token_signing_alg_values_supported: ['RS256'],
           authorization_response_iss_parameter_supported: true,
+          ...(this.offersRevocation ? { revocation_endpoint: `${this.issuer}/revoke` } : {}),
         });
       case '/jwks':
         return json({ keys: [this.keys.jwk] });
       case '/token':
         return this.token(new URLSearchParams(String(init?.body ?? '')), json);
+      case '/revoke': {
+        const form = new URLSearchParams(String(init?.body ?? ''));
+        this.revocationRequests.push(form);
+        const token = form.get('token') ?? '';
+        if (form.get('client_id') !== this.clientId) return json({ error: 'invalid_client' }, 401);
+        this.revoked.add(token);
+        return new Response(null, { status: 200 });
+      }
       case '/me': {
         const auth = new Headers(init?.headers).get('authorization') ?? '';
-        return this.issued.includes(auth.replace(/^Bearer /i, ''))
+        const token = auth.replace(/^Bearer /i, '');
+        return this.issued.includes(token) && !this.revoked.has(token)
           ? json({ sub: 'person-1', name: 'Ann Lee' })
           : json({ error: 'invalid_token' }, 401);
       }

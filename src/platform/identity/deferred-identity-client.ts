@@ -31,6 +31,8 @@ export class DeferredIdentityClient implements IdentityClient {
     return {
       userInfo: (accessToken) =>
         this.ready().then((c) => c.createWebClient(config).userInfo(accessToken)),
+      revoke: (accessToken) =>
+        this.ready().then((c) => c.createWebClient(config).revoke(accessToken)),
     };
   }
 

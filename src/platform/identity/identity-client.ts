@@ -39,6 +39,11 @@ export interface AppAuthClient {
 /** The provider's web client: calls that need no browser. */
 export interface IdentityWebClient {
   userInfo(accessToken: string): Promise<IdentityProfile>;
+  /**
+   * Ends the access token's life at the provider, when the provider offers revocation; resolves
+   * without a request when it does not.
+   */
+  revoke(accessToken: string): Promise<void>;
 }
 
 export interface IdentityClient {

@@ -25,8 +25,11 @@ interface Outcome {
 
 class RecordingBrowser implements AuthBrowser {
   readonly opened: string[] = [];
+  /** Plays the user closing the window of each opening. */
+  readonly userCloses: Array<() => void> = [];
   closed = 0;
-  async open(url: Promise<string>) {
+  async open(url: Promise<string>, closed: () => void) {
+    this.userCloses.push(closed);
     this.opened.push(await url);
   }
   close() {
@@ -42,6 +45,7 @@ async function setUp() {
     browser,
     log: (l) => lines.push(l),
     fetch: provider.fetch,
+    closeGraceMs: 50,
   });
   const settle = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
@@ -163,6 +167,66 @@ describe('OidcIdentityClient', () => {
     expect(a.result?.accessToken).not.toBe(b.result?.accessToken);
     expect(provider.issued).toContain(a.result?.accessToken);
     expect(provider.issued).toContain(b.result?.accessToken);
+  });
+
+  it('ends the sign-in when the user closes the window, and the next one still works', async () => {
+    const { provider, browser, lines, client, start, settle } = await setUp();
+    const abandoned = await start();
+    browser.userCloses[0]();
+    const { error } = await abandoned.settled;
+    expect(error).toEqual(new SignInError('Sign-in cancelled'));
+    expect(provider.tokenRequests).toHaveLength(0);
+    // Its redirect, should it still come, belongs to nothing.
+    client.handleRedirect(provider.approve(abandoned.url));
+    await settle();
+    expect(provider.tokenRequests).toHaveLength(0);
+    expect(lines).toEqual(['Sign-in redirect ignored']);
+
+    const next = await start();
+    client.handleRedirect(provider.approve(next.url));
+    expect((await next.settled).result?.accessToken).toBe(provider.issued[0]);
+  });
+
+  it('completes when the window closes just before its redirect reaches the app', async () => {
+    const { provider, browser, client, start } = await setUp();
+    const { url, settled } = await start();
+    browser.userCloses[0]();
+    client.handleRedirect(provider.approve(url));
+    expect((await settled).result?.accessToken).toBe(provider.issued[0]);
+  });
+
+  it('revokes an access token at the endpoint the provider names, and only there', async () => {
+    const { provider, client, start } = await setUp();
+    const { url, settled } = await start();
+    client.handleRedirect(provider.approve(url));
+    const { accessToken } = (await settled).result!;
+    const web = client.createWebClient(CONFIG);
+    await web.revoke(accessToken);
+    expect(provider.revocationRequests.map((f) => Object.fromEntries(f))).toEqual([
+      { client_id: 'ravlo-app', token: accessToken, token_type_hint: 'access_token' },
+    ]);
+    await expect(web.userInfo(accessToken)).rejects.toBeInstanceOf(SignInError);
+
+    const silent = await setUp();
+    silent.provider.offersRevocation = false;
+    await silent.client.createWebClient(CONFIG).revoke('at-unknown');
+    expect(silent.provider.revocationRequests).toEqual([]);
+  });
+
+  it('fails a refused revocation without the token in its message', async () => {
+    const provider = await new FakeOidcProvider(DOMAIN, 'another-client').start();
+    const client = new OidcIdentityClient({
+      browser: new RecordingBrowser(),
+      log: () => undefined,
+      fetch: provider.fetch,
+    });
+    const error = await client
+      .createWebClient(CONFIG)
+      .revoke('secret-at')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SignInError);
+    expect((error as Error).message).toMatch(/^Token revocation failed/);
+    expect((error as Error).message).not.toContain('secret-at');
   });
 
   it('refuses user info about someone other than the signed-in person', async () => {

@@ -16,7 +16,14 @@ export interface OidcIdentityClientOptions {
   /** Short diagnostic lines only; never given a URL, token or answer of the provider. */
   log: (line: string) => void;
   fetch?: typeof fetch;
+  /**
+   * How long a closed sign-in window still waits for its redirect: the window closes itself as the
+   * redirect comes back, and the two reach the app in either order.
+   */
+  closeGraceMs?: number;
 }
+
+const CLOSE_GRACE_MS = 2000;
 
 interface Pending {
   redirectUri: string;
@@ -43,7 +50,10 @@ export class OidcIdentityClient implements IdentityClient {
   }
 
   createWebClient(config: IdentityConfig): IdentityWebClient {
-    return { userInfo: (accessToken) => this.userInfo(config, accessToken) };
+    return {
+      userInfo: (accessToken) => this.userInfo(config, accessToken),
+      revoke: (accessToken) => this.revoke(config, accessToken),
+    };
   }
 
   readonly handleRedirect = (url: string): void => {
@@ -63,9 +73,20 @@ export class OidcIdentityClient implements IdentityClient {
     const state = oauth.generateRandomState();
     const nonce = oauth.generateRandomNonce();
     const verifier = oauth.generateRandomCodeVerifier();
-    const redirected = new Promise<URL>((arrive) =>
-      this.pending.set(state, { redirectUri: config.redirectUri, arrive }),
-    );
+    let abandon!: (e: Error) => void;
+    const redirected = new Promise<URL>((arrive, fail) => {
+      abandon = fail;
+      this.pending.set(state, { redirectUri: config.redirectUri, arrive });
+    });
+    // Abandoned while the URL is still being made, it must not count as an unhandled failure.
+    redirected.catch(() => undefined);
+    const pending = this.pending.get(state);
+    const closed = () =>
+      setTimeout(() => {
+        if (this.pending.get(state) !== pending) return;
+        this.pending.delete(state);
+        abandon(new SignInError('Sign-in cancelled'));
+      }, this.options.closeGraceMs ?? CLOSE_GRACE_MS);
     const client: oauth.Client = { client_id: config.clientId };
     try {
       const server = this.discover(config);
@@ -85,7 +106,7 @@ export class OidcIdentityClient implements IdentityClient {
         return url.href;
       })();
       // Synchronously within the tap: a browser opens windows only then.
-      await this.options.browser.open(authorizationUrl);
+      await this.options.browser.open(authorizationUrl, closed);
       const as = await server;
       const params = oauth.validateAuthResponse(as, client, await redirected, state);
       const options = this.requestOptions(config);
@@ -138,6 +159,23 @@ export class OidcIdentityClient implements IdentityClient {
       )) as IdentityProfile;
     } catch (e) {
       throw safeError('User info failed', e);
+    }
+  }
+
+  /** Best effort: the provider may not offer revocation, or may not be reached. */
+  private async revoke(config: IdentityConfig, accessToken: string): Promise<void> {
+    this.subjects.delete(accessToken);
+    try {
+      const as = await this.discover(config);
+      if (!as.revocation_endpoint) return;
+      const client: oauth.Client = { client_id: config.clientId };
+      const response = await oauth.revocationRequest(as, client, oauth.None(), accessToken, {
+        ...this.requestOptions(config),
+        additionalParameters: { token_type_hint: 'access_token' },
+      });
+      await oauth.processRevocationResponse(response);
+    } catch (e) {
+      throw safeError('Token revocation failed', e);
     }
   }
 
