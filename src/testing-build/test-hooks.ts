@@ -19,6 +19,8 @@ export interface TestHooks {
   map: MapHook;
   /** Presents the booking form over the tab shell, as the listing profile does. */
   presentPage(name: 'booking', params: { id: Identifier }): Promise<void>;
+  /** Presents the list-a-charger form with the parameters no menu entry gives it. */
+  presentPage(name: 'list-charger', params: { address?: unknown }): Promise<void>;
 }
 
 declare global {
@@ -46,7 +48,12 @@ export const testHookProviders: Array<Provider | EnvironmentProviders> = [
     window.ravloTestHooks = {
       session: inject(SessionStore),
       map: maps.hook,
-      presentPage: async (name, params) => {
+      presentPage: async (name: 'booking' | 'list-charger', params: Record<string, unknown>) => {
+        if (name === 'list-charger') {
+          const { ListChargerPage } = await import('../pages/list-charger/list-charger.page');
+          await navigator.present(ListChargerPage, params);
+          return;
+        }
         if (name !== 'booking') throw new Error(`No test path to ${name}`);
         const { BookingPage } = await import('../pages/booking/booking.page');
         await navigator.present(BookingPage, params);

@@ -6,6 +6,7 @@ import { settle } from '../../testing/fake-location';
 import type { FakeMapView } from '../../testing/fake-map';
 import { setUpPage } from '../../testing/page-providers';
 import { InboxPage } from '../inbox/inbox.page';
+import { ListChargerPage } from '../list-charger/list-charger.page';
 import { ProfilePage } from '../profile/profile.page';
 import { SettingsPage } from '../settings/settings.page';
 import { SignPage } from '../sign/sign.page';
@@ -189,7 +190,7 @@ describe('floating menu', () => {
     for (const id of ['sign', 'settings', 'manage', 'inbox', 'profile', 'list-charger']) {
       (t.root.querySelector(`[data-testid="menu-${id}"]`) as HTMLElement).click();
     }
-    await vi.waitFor(() => expect(t.pushed).toHaveLength(4));
+    await vi.waitFor(() => expect(t.pushed).toHaveLength(5));
     expect(t.logs).toEqual([
       'Sharing in',
       'goSettingPage',
@@ -202,7 +203,15 @@ describe('floating menu', () => {
       'Sharing in',
     ]);
     // Each entry loads its page first, so the pushes land in whatever order the loads finish.
-    expect(new Set(t.pushed)).toEqual(new Set([SignPage, SettingsPage, InboxPage, ProfilePage]));
+    expect(new Set(t.pushed)).toEqual(new Set([SignPage, SettingsPage, InboxPage, ProfilePage, ListChargerPage]));
+  });
+
+  it('signed out, "List a charger" pushes the listing form with no parameters', async () => {
+    const t = await setup();
+    await t.enter();
+    t.steps.clear();
+    (t.root.querySelector('[data-testid="menu-list-charger"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.steps.of('push')).toEqual([[ListChargerPage]]));
   });
 });
 

@@ -239,8 +239,9 @@ export class HomeTabPage implements OnDestroy {
     await this.nav.push(ProfilePage);
   }
 
-  goListChargerPage(): void {
-    // Pushes ListChargerPage, with no parameters, once that page is part of the app.
+  async goListChargerPage(): Promise<void> {
+    const { ListChargerPage } = await import('../list-charger/list-charger.page');
+    await this.nav.push(ListChargerPage);
   }
 
   protected personAvatar(p: Person): string {
