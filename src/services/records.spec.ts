@@ -344,7 +344,7 @@ describe('records read at the boundary', () => {
         },
       ]),
     ).toEqual([{ transaction_id: 5, author: {} }]);
-    expect(readInboxList({ success: true, data: [] })).toEqual({ success: true });
+    expect(readInboxList({ success: 'no', data: [] })).toEqual({ data: [] });
     expect(readInboxList('nothing')).toEqual({});
   });
 

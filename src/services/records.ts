@@ -226,32 +226,38 @@ export const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? va
 export const textOrNumber: Reader<string | number> = (value) => text(value) ?? finite(value);
 
 /**
- * An object reader from one reader per member. Only members that hold a value are kept, so that
- * `'x' in record` tells what the site sent; members it does not name are dropped.
+ * An object reader from one reader per member. It reads the parsed answer in place, which is the
+ * reader's own (an answer of many listings would otherwise be copied whole): a member of the wrong
+ * type is deleted, so that `'x' in record` still tells what the site sent. Absent and null members
+ * stay as they are; members it does not name stay too, and no type lets a page read them.
  */
 export function shape<T>(readers: Readers<T>): Reader<T> {
-  const entries = Object.entries(readers) as Array<[string, Reader<unknown>]>;
+  const keys = Object.keys(readers);
+  const reads = Object.values(readers) as Array<Reader<unknown>>;
   return (value) => {
     if (!isObject(value)) return undefined;
-    const out: Json = {};
-    for (const [key, read] of entries) {
-      const member = read(value[key]);
-      if (member !== undefined) out[key] = member;
+    for (let i = 0; i < keys.length; i++) {
+      const member = value[keys[i]];
+      if (member === undefined || member === null) continue;
+      const read = reads[i](member);
+      if (read === undefined) delete value[keys[i]];
+      else if (read !== member) value[keys[i]] = read;
     }
-    return out as T;
+    return value as T;
   };
 }
 
-/** A list of the elements that read; an element that does not is left out. */
+/** A list of the elements that read, in place; an element that does not is left out. */
 export function listOf<T>(read: Reader<T>): Reader<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return undefined;
-    const out: T[] = [];
-    for (const item of value) {
-      const element = read(item);
-      if (element !== undefined) out.push(element);
+    let kept = 0;
+    for (let i = 0; i < value.length; i++) {
+      const element = read(value[i]);
+      if (element !== undefined) value[kept++] = element;
     }
-    return out;
+    value.length = kept;
+    return value as T[];
   };
 }
 
@@ -268,13 +274,11 @@ export function answerOf<T extends SoftFailure>(read: Reader<T>): (value: unknow
   return (value) => read(value) ?? ({} as T);
 }
 
+const readSuccess = answerOf(shape<SoftFailure>({ success: flag }));
+
 /** An answer of which callers read only `success`; the rest stays as sent, typed unknown. */
-export function readUpdateResult(value: unknown): UpdateResult {
-  if (!isObject(value)) return {};
-  const { success, ...rest } = value;
-  const ok = flag(success);
-  return ok === undefined ? rest : { ...rest, success: ok };
-}
+export const readUpdateResult = (value: unknown): UpdateResult =>
+  readSuccess(value) as UpdateResult;
 
 // Home's records: the listings of the map and the signed-in person.
 

@@ -27,7 +27,7 @@ describe('UserService', () => {
 
   beforeEach(() => {
     server.requests.length = 0;
-    server.answer = { status: 200, body: '{"success":true,"not_a_member":1}' };
+    server.answer = { status: 200, body: '{"ok":true}' };
     logged.length = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -63,9 +63,7 @@ describe('UserService', () => {
 
   it.each(cases)('%s sends its request and hands over the answer as its record', async (_, call, method, url) => {
     const result = await call(api);
-    // Read through the record's guard: members it does not name are dropped (an update answer
-    // keeps them, typed unknown).
-    expect(result).toEqual(method === 'PATCH' ? { success: true, not_a_member: 1 } : { success: true });
+    expect(result).toEqual({ ok: true });
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
     expect(req.method).toBe(method);

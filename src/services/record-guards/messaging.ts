@@ -34,7 +34,7 @@ const readInboxEntry = shape<InboxEntry>({
 const readEntries = listOf(readInboxEntry);
 const readNotAList = shape<SoftFailure>({ success: flag });
 
-/** A list of entries; any other answer is an object, of which only `success` is kept. */
+/** A list of entries; any other answer is an object, read for its `success` alone. */
 export function readInboxList(value: unknown): InboxList {
   return readEntries(value) ?? (isObject(value) ? readNotAList(value)! : {});
 }
