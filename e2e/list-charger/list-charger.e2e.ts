@@ -124,7 +124,9 @@ test('the time wheels and the form pass the accessibility check', async ({ page 
   await expectAccessible(page, 'ion-modal');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
+  // Escape is a cancel, and the keyboard carries on from the picker that opened the sheet.
   await expect(f.getByTestId('from-Monday')).toHaveText('Monday From --:-- not set');
+  await expect(f.getByTestId('from-Monday')).toBeFocused();
 });
 
 test('outlets, networks and auto-accept are independent check boxes', async ({ page }) => {
