@@ -102,7 +102,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const config = buildConfig(process.env, production);
     writeIfChanged(
-      at('../src/app/build-config.generated.ts'),
+      at('../src/core/build-config.generated.ts'),
       `// Written by scripts/write-config.mjs; do not edit.\nexport const BUILD_CONFIG = ${JSON.stringify(config, null, 2)} as const;\n`,
     );
     writeStartPage(config);

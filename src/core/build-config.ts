@@ -1,5 +1,5 @@
 import type { AppConfig } from './app-config';
-import { BUILD_CONFIG as GENERATED } from '../app/build-config.generated';
+import { BUILD_CONFIG as GENERATED } from './build-config.generated';
 
 /**
  * The configuration written by scripts/write-config.mjs. The end-to-end build swaps this file for
