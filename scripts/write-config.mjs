@@ -3,16 +3,17 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DEFAULTS = {
-  RAVLO_SITE_ORIGIN: 'http://localhost:3000',
-  RAVLO_CALLBACK_URL: 'http://localhost:3000/users/auth/callback',
-  RAVLO_AUTH_DOMAIN: 'localhost:3001',
+  RAVLO_SITE_PORT: '3000',
+  RAVLO_IDENTITY_PORT: '3001',
+  RAVLO_APP_PORT: '8100',
   RAVLO_AUTH_CLIENT_ID: 'ravlo-app',
   RAVLO_APP_ID: 'com.ravlo.app',
   RAVLO_APP_NAME: 'RAVLO',
   RAVLO_MAP_KEY: '',
   RAVLO_MAP_PROVIDER: 'leaflet',
-  RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  RAVLO_GEOCODER_URL: 'http://localhost:3000/geocoder/search',
+  // Portland, the first city of the local marketplace's seed.
+  RAVLO_MAP_CENTER: '45.5152,-122.6784',
+  RAVLO_TILE_ATTRIBUTION: '',
 };
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -28,10 +29,51 @@ export function isSecureOrLoopback(url) {
   return parsed.protocol === 'http:' && (LOOPBACK.has(parsed.hostname) || parsed.hostname.startsWith('127.'));
 }
 
+const valueOf = (env) => (name) => ((env[name] ?? '') !== '' ? env[name] : DEFAULTS[name]);
+
+function portOf(v, name) {
+  const text = v(name);
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) throw new Error(`${name} must be a port number from 1 to 65535, got "${text}"`);
+  return port;
+}
+
+/**
+ * Where `npm start` runs its three servers. Each URL that points at one of them follows its port
+ * unless it is set itself, so that moving a server is one variable.
+ */
+export function localServers(env) {
+  const v = valueOf(env);
+  const sitePort = portOf(v, 'RAVLO_SITE_PORT');
+  const identityPort = portOf(v, 'RAVLO_IDENTITY_PORT');
+  const appPort = portOf(v, 'RAVLO_APP_PORT');
+  const siteOrigin = v('RAVLO_SITE_ORIGIN') ?? `http://localhost:${sitePort}`;
+  const authDomain = v('RAVLO_AUTH_DOMAIN') ?? `localhost:${identityPort}`;
+  return {
+    sitePort,
+    identityPort,
+    appPort,
+    siteOrigin: siteOrigin.replace(/\/+$/, ''),
+    authDomain,
+    identityOrigin: v('RAVLO_IDENTITY_ORIGIN') ?? `http://${authDomain}`,
+    appOrigin: (v('RAVLO_APP_ORIGIN') ?? `http://localhost:${appPort}`).replace(/\/+$/, ''),
+  };
+}
+
+/** "latitude,longitude" in decimal degrees. */
+function mapCenterOf(text) {
+  const parts = text.split(',').map((p) => p.trim());
+  const [lat, lng] = parts.map((p) => (/^[-+]?\d+(\.\d+)?$/.test(p) ? Number(p) : NaN));
+  if (parts.length !== 2 || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+    throw new Error(`RAVLO_MAP_CENTER must be "latitude,longitude" in decimal degrees, got "${text}"`);
+  }
+  return { lat, lng };
+}
+
 export function buildConfig(env, production) {
-  const v = (name) => (env[name] ?? '') !== '' ? env[name] : DEFAULTS[name];
-  const siteOrigin = v('RAVLO_SITE_ORIGIN').replace(/\/+$/, '');
-  const callbackUrl = v('RAVLO_CALLBACK_URL');
+  const v = valueOf(env);
+  const { siteOrigin, authDomain } = localServers(env);
+  const callbackUrl = v('RAVLO_CALLBACK_URL') ?? `${siteOrigin}/users/auth/callback`;
   if (production) {
     // The callback carries an access token, so it never travels in the clear.
     for (const [name, value] of [['RAVLO_SITE_ORIGIN', siteOrigin], ['RAVLO_CALLBACK_URL', callbackUrl]]) {
@@ -47,14 +89,17 @@ export function buildConfig(env, production) {
   return {
     siteOrigin,
     callbackUrl,
-    authDomain: v('RAVLO_AUTH_DOMAIN'),
+    authDomain,
     authClientId: v('RAVLO_AUTH_CLIENT_ID'),
     appId: v('RAVLO_APP_ID'),
     appName: v('RAVLO_APP_NAME'),
     mapKey: v('RAVLO_MAP_KEY'),
     mapProvider: provider,
-    tileUrl: v('RAVLO_TILE_URL'),
-    geocoderUrl: v('RAVLO_GEOCODER_URL'),
+    mapCenter: mapCenterOf(v('RAVLO_MAP_CENTER')),
+    // The marketplace draws plain tiles itself, so the map has a base without the internet.
+    tileUrl: v('RAVLO_TILE_URL') ?? `${siteOrigin}/tiles/{z}/{x}/{y}.png`,
+    tileAttribution: v('RAVLO_TILE_ATTRIBUTION'),
+    geocoderUrl: v('RAVLO_GEOCODER_URL') ?? `${siteOrigin}/geocoder/search`,
     production,
   };
 }

@@ -1,12 +1,59 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { buildConfig, manifest, startPage } from './write-config.mjs';
+import { buildConfig, localServers, manifest, startPage } from './write-config.mjs';
 
-test('development defaults point at the local servers', () => {
+test('development defaults point at the local servers, tiles included', () => {
   const c = buildConfig({}, false);
   assert.equal(c.siteOrigin, 'http://localhost:3000');
+  assert.equal(c.callbackUrl, 'http://localhost:3000/users/auth/callback');
+  assert.equal(c.geocoderUrl, 'http://localhost:3000/geocoder/search');
+  assert.equal(c.tileUrl, 'http://localhost:3000/tiles/{z}/{x}/{y}.png');
+  assert.equal(c.authDomain, 'localhost:3001');
   assert.equal(c.mapProvider, 'leaflet');
+  assert.deepEqual(c.mapCenter, { lat: 45.5152, lng: -122.6784 });
+  assert.equal(c.tileAttribution, '');
+});
+
+test("a server's port moves every default URL that points at it; URLs set by hand stay", () => {
+  const moved = buildConfig({ RAVLO_SITE_PORT: '3100', RAVLO_IDENTITY_PORT: '3101' }, false);
+  assert.equal(moved.siteOrigin, 'http://localhost:3100');
+  assert.equal(moved.callbackUrl, 'http://localhost:3100/users/auth/callback');
+  assert.equal(moved.geocoderUrl, 'http://localhost:3100/geocoder/search');
+  assert.equal(moved.tileUrl, 'http://localhost:3100/tiles/{z}/{x}/{y}.png');
+  assert.equal(moved.authDomain, 'localhost:3101');
+  assert.deepEqual(localServers({ RAVLO_SITE_PORT: '3100', RAVLO_IDENTITY_PORT: '3101', RAVLO_APP_PORT: '8200' }), {
+    sitePort: 3100,
+    identityPort: 3101,
+    appPort: 8200,
+    siteOrigin: 'http://localhost:3100',
+    authDomain: 'localhost:3101',
+    identityOrigin: 'http://localhost:3101',
+    appOrigin: 'http://localhost:8200',
+  });
+
+  const hosted = buildConfig(
+    { RAVLO_SITE_ORIGIN: 'https://ravlo.example/', RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' },
+    true,
+  );
+  assert.equal(hosted.siteOrigin, 'https://ravlo.example');
+  assert.equal(hosted.callbackUrl, 'https://ravlo.example/users/auth/callback');
+  assert.equal(hosted.tileUrl, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  const byHand = buildConfig({ RAVLO_SITE_PORT: '3100', RAVLO_GEOCODER_URL: 'http://localhost:9/g' }, false);
+  assert.equal(byHand.geocoderUrl, 'http://localhost:9/g');
+});
+
+test('ports and the map centre are checked', () => {
+  for (const port of ['0', '65536', 'abc', '3000x', '-1']) {
+    assert.throws(() => buildConfig({ RAVLO_SITE_PORT: port }, false), /RAVLO_SITE_PORT must be a port number/, port);
+  }
+  assert.throws(() => localServers({ RAVLO_APP_PORT: '1e3' }), /RAVLO_APP_PORT/);
+  assert.deepEqual(buildConfig({ RAVLO_MAP_CENTER: ' 39.74 , -104.99 ' }, false).mapCenter, { lat: 39.74, lng: -104.99 });
+  for (const centre of ['39.74', '91,0', '0,181', 'a,b', '1,2,3', '0x10,5', '']) {
+    const env = { RAVLO_MAP_CENTER: centre };
+    if (centre === '') assert.doesNotThrow(() => buildConfig(env, false));
+    else assert.throws(() => buildConfig(env, false), /RAVLO_MAP_CENTER must be "latitude,longitude"/, centre);
+  }
 });
 
 test('a production build refuses clear-text origins except loopback', () => {

@@ -174,11 +174,12 @@ test.describe('Home map, in Denver', () => {
 test.describe('Home map without the device position', () => {
   test.use({ permissions: [] });
 
-  test('no map until a search builds it at the address, at zoom 6, with every marker', async ({ page, consoleLines }) => {
+  test('the map stands at the default centre until a search builds it at the address, at zoom 6, with every marker', async ({ page, consoleLines }) => {
     const listings = await siteListings();
     await openApp(page);
     await expect.poll(() => consoleLines.some((l) => l.startsWith('Error getting location'))).toBe(true);
-    expect(await homeMaps(page)).toEqual([]);
+    // (e2e/first-run/no-location.e2e.ts looks at that map itself.)
+    expect((await drawnHomeMap(page)).markerCount).toBe(listings.length);
 
     await search(page, 'Portland');
     const map = await drawnHomeMap(page);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { nativeRedirectUri } from '../../src/platform/identity/identity-config';
 import { Accounts, type DevAccount } from './accounts';
+import { withLoopbackTwin } from './loopback-origins';
 import { loginPage } from './login-page';
 
 export const APP_CLIENT_ID = 'ravlo-app';
@@ -62,9 +63,9 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
   const issued: string[] = [];
   const siteSecret = options.siteClientSecret ?? process.env['RAVLO_SITE_CLIENT_SECRET'];
 
+  const browserOrigins = [...new Set([options.appOrigin, DEV_APP_ORIGIN].flatMap(withLoopbackTwin))];
   const appOrigins = new Set([
-    options.appOrigin,
-    DEV_APP_ORIGIN,
+    ...browserOrigins,
     'capacitor://localhost',
     'https://localhost',
     'http://localhost',
@@ -79,9 +80,7 @@ export async function startIdentity(options: IdentityOptions): Promise<RunningId
       response_types: ['code'],
       redirect_uris: [
         nativeRedirectUri(appId, domain),
-        ...[options.appOrigin, DEV_APP_ORIGIN].map(
-          (origin) => new URL('/auth-redirect.html', origin).href,
-        ),
+        ...browserOrigins.map((origin) => new URL('/auth-redirect.html', origin).href),
       ],
     },
   ];

@@ -11,7 +11,11 @@ export interface AppConfig {
   readonly appName: string;
   readonly mapKey: string;
   readonly mapProvider: 'leaflet' | 'google';
+  /** Where the Home map stands while the device gives no position. */
+  readonly mapCenter: { readonly lat: number; readonly lng: number };
   readonly tileUrl: string;
+  /** Credit line of a tile server the app does not know (plain text); empty for the known ones. */
+  readonly tileAttribution: string;
   readonly geocoderUrl: string;
   readonly production: boolean;
 }

@@ -21,12 +21,14 @@ import { LoadingService } from '../services/loading.service';
 import { SessionStore, type SessionKey } from '../services/session-store';
 import { UserService } from '../services/user.service';
 import { Navigator } from '../shared/navigation/navigator';
+import { RetryNotices } from '../shared/retry-notice/retry-notice';
 import { FakeDeepLinkSource, FakeDeviceChrome } from './fake-device';
 import { FakeIdentityClient } from './fake-identity-client';
 import { FakeGeocoder, FakePositionSource } from './fake-location';
 import { FakeMapProvider } from './fake-map';
 import { FakeNav, FakeNavigator, fakeModal } from './fake-navigation';
 import { FakePhotoPicker } from './fake-photo-picker';
+import { FakeRetryNotices } from './fake-retry-notices';
 import { MemoryKeyValueBackend, PASS_THROUGH_CIPHER } from './fake-session';
 import { fakeUserService, type UserAnswers } from './fake-user-service';
 import { StepLog } from './steps';
@@ -110,6 +112,7 @@ export async function setUpPage(options: PageOptions = {}) {
     chrome: new FakeDeviceChrome(steps),
     deepLinks: new FakeDeepLinkSource(steps),
     sheets: new FakeSheets(steps),
+    notices: new FakeRetryNotices(steps),
   };
   TestBed.configureTestingModule({
     deferBlockBehavior: options.deferBlockBehavior,
@@ -152,6 +155,7 @@ export async function setUpPage(options: PageOptions = {}) {
       { provide: IDENTITY_CONFIG, useValue: TEST_IDENTITY },
       { provide: DEVICE_CHROME, useValue: fakes.chrome },
       { provide: DEEP_LINK_SOURCE, useValue: fakes.deepLinks },
+      { provide: RetryNotices, useValue: fakes.notices },
       ...(options.providers ?? []),
     ],
   });

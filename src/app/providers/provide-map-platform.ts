@@ -9,6 +9,7 @@ import { HostedMapProvider } from '../../platform/map/hosted-map-provider';
 import { hostedMapsNamespace } from '../../platform/map/hosted-maps-namespace';
 import { LeafletMapProvider } from '../../platform/map/leaflet-map-provider';
 import { MAP_PROVIDER, type MapProvider } from '../../platform/map/map-port';
+import { tileAttribution } from '../../platform/map/tile-attribution';
 
 /** The map view, device position and geocoder of the configured map provider. */
 export function provideMapPlatform(): Provider[] {
@@ -30,5 +31,8 @@ export function provideMapPlatform(): Provider[] {
 export function mapProvider(config: AppConfig): MapProvider {
   return config.mapProvider === 'google'
     ? new HostedMapProvider(hostedMapsNamespace)
-    : new LeafletMapProvider({ tileUrl: config.tileUrl });
+    : new LeafletMapProvider({
+        tileUrl: config.tileUrl,
+        attribution: tileAttribution(config.tileUrl, config.siteOrigin, config.tileAttribution ?? ''),
+      });
 }

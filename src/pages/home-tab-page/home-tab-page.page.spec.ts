@@ -43,9 +43,13 @@ const CALLS: Record<string, (...args: unknown[]) => string> = {
   getProfiles: () => 'listings',
 };
 
+/** Where the map stands while the device gives no position. */
+const DEFAULT_CENTER = { lat: 45.5, lng: -122.7 };
+
 async function setup(answers: Answers = {}, stored: Partial<Record<SessionKey, string>> = {}) {
   const t = await setUpPage({
     stored,
+    config: { mapCenter: DEFAULT_CENTER },
     answers: {
       callbackData: answers.callback ?? { api: { person_id: 'p-9' } },
       getPersonData: answers.person ?? { given_name: 'Ann', family_name: 'Lee', image_url: '/img/ann.png' },
@@ -71,6 +75,7 @@ async function setup(answers: Answers = {}, stored: Partial<Record<SessionKey, s
     provider: t.map,
     position: t.position,
     geocoder: t.geocoder,
+    notices: t.notices,
     enter,
     map,
     get calls() {
@@ -179,6 +184,58 @@ describe('session bootstrap', () => {
     await settle();
     expect(t.calls.filter((c) => c.startsWith('callback'))).toHaveLength(2);
     expect(t.calls.filter((c) => c === 'listings')).toHaveLength(2);
+  });
+});
+
+describe('a listings load that fails', () => {
+  it.each([
+    ['soft failure', { success: false as const }],
+    ['failed request', new ApiError('Listings are down')],
+  ])('%s: the notice, whose Retry loads the listings again', async (_, failure) => {
+    const t = await setup({ listings: failure });
+    await t.enter();
+    expect(t.steps.of('notice')).toEqual([['The chargers could not be loaded.']]);
+    t.answers.getProfiles = { data: [aListing({ id: 1 })] };
+    t.notices.tapRetry();
+    await settle();
+    expect(t.calls.filter((c) => c === 'listings')).toHaveLength(2);
+    t.position.answer(37.5, -122.25);
+    await settle();
+    expect(t.map().markers).toHaveLength(1);
+  });
+
+  it('a failed reload clears the former markers, and a later load takes the notice away', async () => {
+    const t = await setup({ listings: { data: [aListing({ id: 1 }), aListing({ id: 2 })] } });
+    await t.enter();
+    t.position.answer(37.5, -122.25);
+    await settle();
+    expect(t.map().markers).toHaveLength(2);
+
+    t.answers.getProfiles = new ApiError('Server error');
+    await t.enter();
+    // Rebuilt where it stood, without the listings of the answer before.
+    expect(t.provider.maps.map((m) => [m.options.center, m.markers.length, m.destroyed])).toEqual([
+      [{ lat: 37.5, lng: -122.25 }, 2, true],
+      [{ lat: 37.5, lng: -122.25 }, 0, false],
+    ]);
+    expect(t.page.profiles).toEqual([]);
+    expect(t.position.requests).toHaveLength(1);
+    // Nor does a search bring them back.
+    t.page.searchAddress('Oakland');
+    t.geocoder.answer(37.8, -122.27);
+    await settle();
+    expect(t.map().markers).toEqual([]);
+
+    t.answers.getProfiles = { data: [aListing({ id: 3 })] };
+    await t.enter();
+    expect(t.steps.kinds().filter((k) => k.startsWith('notice'))).toEqual(['notice', 'notice gone']);
+  });
+
+  it('leaving the page takes the notice away', async () => {
+    const t = await setup({ listings: { success: false } });
+    await t.enter();
+    t.page.ionViewWillLeave();
+    expect(t.steps.kinds().filter((k) => k.startsWith('notice'))).toEqual(['notice', 'notice gone']);
   });
 });
 
@@ -364,15 +421,21 @@ describe('getMainData and the listing map', () => {
     expect(t.map().destroyed).toBe(false);
   });
 
-  it('position denied: no map until a search builds it with the loaded listings', async () => {
+  it('position denied: the map at the default centre with the loaded listings, logged; a search then moves it', async () => {
     const t = await setup({ listings: { data: [aListing({ id: 1 })] } });
     await t.enter();
     t.position.fail({ code: 1 });
     await settle();
-    expect(t.provider.maps).toEqual([]);
+    expect(t.logs).toContainEqual(['Error getting location', { code: 1 }]);
+    expect(t.map().options).toMatchObject({ center: DEFAULT_CENTER, zoom: 6, styles: HOME_MAP_STYLES });
+    expect(t.map().markers.map((m) => m.options.position)).toEqual([{ lat: 37.7, lng: -122.4 }]);
     t.page.searchAddress('Oakland');
     t.geocoder.answer(37.8, -122.27);
     await settle();
+    expect(t.provider.maps.map((m) => [m.options.center, m.destroyed])).toEqual([
+      [DEFAULT_CENTER, true],
+      [{ lat: 37.8, lng: -122.27 }, false],
+    ]);
     expect(t.map().markers.map((m) => m.options.position)).toEqual([{ lat: 37.7, lng: -122.4 }]);
   });
 

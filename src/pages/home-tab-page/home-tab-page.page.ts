@@ -22,6 +22,7 @@ import { type Identifier, type ListingSummary, type Maybe, type Person } from '.
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
@@ -37,6 +38,9 @@ addIcons({
   'list-charger': createOutline,
   search,
 });
+
+/** The notice of a listings load that failed. */
+export const LISTINGS_FAILED = 'The chargers could not be loaded.';
 
 /** An opened info window closes this long after its opening, whatever happened since. */
 const INFO_WINDOW_MS = 5000;
@@ -60,6 +64,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
   private readonly config = inject(APP_CONFIG);
+  private readonly notice = injectRetryNotice();
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly fab = viewChild<IonFab>('fab');
@@ -73,6 +78,8 @@ export class HomeTabPage implements OnDestroy {
   /** `geolocationData`, `searchAddress`, `LatLng`, `undefinedAddress` and `loadMap` of the Home map. */
   readonly location = createMapLocation(HOME_MAP, {
     element: () => this.mapElement()?.nativeElement,
+    // Without the device's position the map still shows the listings, around the configured centre.
+    fallbackCenter: () => this.config.mapCenter,
     afterLoadMap: (map) => {
       map.onTap(() => this.closeMenu());
       this.addMarker();
@@ -105,6 +112,11 @@ export class HomeTabPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.map?.refreshSize();
+  }
+
+  ionViewWillLeave(): void {
+    // Entering again loads the listings again.
+    void this.notice.dismiss();
   }
 
   // Session bootstrap: every run ends in exactly one getMainData.
@@ -144,10 +156,23 @@ export class HomeTabPage implements OnDestroy {
 
   async getMainData(): Promise<void> {
     const answer = this.answers.record(await this.whileLoading(this.users.getProfiles()));
-    if (!answer) return;
+    if (!answer) {
+      this.listingsFailed();
+      return;
+    }
+    void this.notice.dismiss();
     this.profiles = answer.data ?? [];
     this.diagnostics.log(this.profiles);
     this.location.geolocationData();
+  }
+
+  /** Says so, with a way to try again; listings of an earlier answer do not stay on the map as if current. */
+  private listingsFailed(): void {
+    void this.notice.show(LISTINGS_FAILED, () => void this.getMainData());
+    if (this.profiles.length === 0) return;
+    this.profiles = [];
+    const map = this.map;
+    if (map) this.location.loadMap(map.center.lat, map.center.lng);
   }
 
   /** The indicator covers the request; the page goes on with the answer while it fades out. */

@@ -95,11 +95,28 @@ describe('InboxReplyPage loading', () => {
       'Gone',
     ],
   ])('shows nothing when %s', async (_, answers, expectedCalls, logLine) => {
-    const { calls, enter, root, logged } = await setup({ transaction_id: 11 }, answers as Answers);
+    const { calls, enter, root, logged, steps } = await setup({ transaction_id: 11 }, answers as Answers);
     await enter();
     expect(calls()).toEqual(expectedCalls);
     expect(logged()).toContain(logLine);
     expect(root.querySelector('ion-content')?.textContent?.trim()).toBe('');
+    expect(steps.of('notice')).toEqual([['The conversation could not be loaded.']]);
+  });
+
+  it.each([
+    ['conversation', { conversation: new ApiError('Server error') }, ['conversation 7 21', 'conversation 7 21', 'transaction 7 11']],
+    ['thread', { thread: new ApiError('Gone') }, ['conversation 7 21', 'transaction 7 11', 'transaction 7 11']],
+  ])('"Retry" after a failed %s load asks again for what failed, and shows the thread', async (_, answers, expectedCalls) => {
+    const t = await setup({ transaction_id: 11, conversation_id: 21 }, answers as Answers);
+    await t.enter();
+    t.answers.getConversationsData = { error: 'error' };
+    t.answers.getTransactionsData = aThread();
+    t.notices.tapRetry();
+    await vi.waitFor(() => expect(t.calls()).toEqual(expectedCalls));
+    await vi.waitFor(async () => {
+      await t.draw();
+      expect(t.text('conversation-with')).toMatch(/^Conversation with /);
+    });
   });
 });
 

@@ -31,6 +31,7 @@ import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -39,6 +40,9 @@ function bookedInstant(day: string | null | undefined, time: string | null | und
   const clock = (time ?? '').split('T')[1];
   return day && clock ? `${day}T${clock}` : '';
 }
+
+/** The notice of a conversation load that failed. */
+export const CONVERSATION_FAILED = 'The conversation could not be loaded.';
 
 @Component({
   selector: 'page-inbox-reply',
@@ -62,6 +66,7 @@ export class InboxReplyPage {
   private readonly diagnostics = inject(Diagnostics);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
+  private readonly notice = injectRetryNotice();
   private readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   readonly transaction_id = input<Identifier | null>();
@@ -95,7 +100,10 @@ export class InboxReplyPage {
 
   async getConversationsData(person_id: string, id: Identifier): Promise<void> {
     const answer = this.answers.record(await this.loading.during(this.api.getConversationsData(person_id, id)));
-    if (!answer) return;
+    if (!answer) {
+      void this.notice.show(CONVERSATION_FAILED, () => void this.getConversationsData(person_id, id));
+      return;
+    }
     if (answer.error === 'error') {
       await this.getTransactionsData(person_id, this.transaction_id() ?? '');
     } else {
@@ -105,7 +113,10 @@ export class InboxReplyPage {
 
   async getTransactionsData(person_id: string, id: Identifier): Promise<void> {
     const answer = this.answers.record(await this.loading.during(this.api.getTransactionsData(person_id, id)));
-    if (!answer) return;
+    if (!answer) {
+      void this.notice.show(CONVERSATION_FAILED, () => void this.getTransactionsData(person_id, id));
+      return;
+    }
     const booking = answer.transaction?.booking;
     const prices = answer.price_break_down_locals;
     const start = bookedInstant(booking?.start_on, booking?.start_time);

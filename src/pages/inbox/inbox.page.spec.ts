@@ -1,9 +1,19 @@
 import { ApiError } from '../../services/api-error';
 import type { InboxList } from '../../services/records';
 import { anInboxEntry } from '../../testing/booking-records';
-import { setUpPage } from '../../testing/page-providers';
+import { setUpPage, type PageHarness } from '../../testing/page-providers';
 import { InboxReplyPage } from '../inbox-reply/inbox-reply.page';
 import { InboxPage } from './inbox.page';
+
+/** The notices shown, and how the page's failed load is answered on "Retry". */
+const notices = (t: PageHarness) => ({
+  notices: () => t.steps.of('notice'),
+  retryWith: async (answer: InboxList) => {
+    t.answers.getInboxData = answer;
+    t.notices.tapRetry();
+    await t.steps.next('loaded');
+  },
+});
 
 async function setup(answer: InboxList | { success: false } | ApiError) {
   const t = await setUpPage({ stored: { person_id: '7' }, answers: { getInboxData: answer } });
@@ -17,7 +27,7 @@ async function setup(answer: InboxList | { success: false } | ApiError) {
   };
   const requests = () => t.steps.of('getInboxData').map(([id]) => id);
   const logged = () => t.steps.of('log').map(([line]) => line);
-  return { fixture, root, cards, tap, requests, logged, presented: () => t.steps.of('present') };
+  return { fixture, root, cards, tap, requests, logged, presented: () => t.steps.of('present'), ...notices(t) };
 }
 
 describe('InboxPage', () => {
@@ -80,5 +90,23 @@ describe('InboxPage', () => {
     const { cards, logged } = await setup(answer);
     expect(cards()).toEqual([]);
     expect(logged()).toEqual(lines);
+  });
+
+  it.each([
+    ['a soft failure', { success: false } as const],
+    ['a failed request', new ApiError('Server error')],
+    ['an answer that is no list', { data: [] } as unknown as InboxList],
+  ])('says so after %s, and "Retry" loads the inbox again', async (_, answer) => {
+    const { notices, retryWith, requests, cards, fixture } = await setup(answer);
+    expect(notices()).toEqual([['The inbox could not be loaded.']]);
+    await retryWith(entries);
+    fixture.detectChanges();
+    expect(requests()).toEqual(['7', '7']);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('an empty inbox is no failure: no notice', async () => {
+    const { notices } = await setup([] as unknown as InboxList);
+    expect(notices()).toEqual([]);
   });
 });

@@ -23,6 +23,10 @@ import { relativeTime } from '../../shared/formatters/relative-time';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
+
+/** The notice of an inbox load that failed. */
+export const INBOX_FAILED = 'The inbox could not be loaded.';
 
 @Component({
   selector: 'page-inbox',
@@ -49,6 +53,7 @@ export class InboxPage implements OnInit {
   private readonly diagnostics = inject(Diagnostics);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
+  private readonly notice = injectRetryNotice();
   private readonly siteOrigin = inject(APP_CONFIG).siteOrigin;
 
   person_id = '';
@@ -68,9 +73,12 @@ export class InboxPage implements OnInit {
 
   async getInboxData(id: Identifier): Promise<void> {
     const answer = this.answers.read(await this.loading.during(this.api.getInboxData(id)));
-    if (answer.kind !== 'record') return;
-    if (Array.isArray(answer.record)) this.inboxData.set(answer.record);
-    else this.diagnostics.log('No data');
+    if (answer.kind === 'record' && Array.isArray(answer.record)) {
+      this.inboxData.set(answer.record);
+      return;
+    }
+    if (answer.kind === 'record') this.diagnostics.log('No data');
+    void this.notice.show(INBOX_FAILED, () => void this.getInboxData(id));
   }
 
   async goInboxReplyPage(

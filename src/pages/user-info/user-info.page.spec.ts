@@ -76,6 +76,17 @@ describe('UserInfoPage', () => {
     expect(el('info-reviews')).toBeNull();
   });
 
+  it('after a failed load, the notice; "Retry" loads the listing again and fills the page', async () => {
+    const t = await setup(new ApiError('Server error'));
+    expect(t.steps.of('notice')).toEqual([["The host's page could not be loaded."]]);
+    t.answers.getProfileData = aFullProfile();
+    t.notices.tapRetry();
+    await t.steps.next('loaded');
+    await t.draw();
+    expect(t.steps.of('getProfileData')).toHaveLength(2);
+    expect(t.text('info-rate')).toBe('$1.5~2.5/h');
+  });
+
   it('pushes the message page addressed to the host and closes its modal with the back button', async () => {
     const { page, el, steps } = await setup(aFullProfile());
     await page.dismiss();

@@ -19,12 +19,16 @@ import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { ListingProfileReader } from '../../shared/listing/listing-profile';
 import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { hostAvatar, reviewerThumbnail } from '../../shared/pictures/listing-pictures';
 
 addIcons({ 'arrow-back': arrowBack, 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
+
+/** The notice of a host page load that failed. */
+export const HOST_FAILED = "The host's page could not be loaded.";
 
 /** The sample person of the followed block, the same for every host. */
 export const SAMPLE_FOLLOWED = 'Jordan Lee';
@@ -60,6 +64,7 @@ export class UserInfoPage implements OnInit {
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly nav = injectNavigation();
+  private readonly notice = injectRetryNotice();
 
   readonly id = input<string | number>();
 
@@ -86,7 +91,10 @@ export class UserInfoPage implements OnInit {
     const shown = this.listings.read(
       await this.loading.during(this.api.getProfileData(this.id() ?? '')),
     );
-    if (!shown) return;
+    if (!shown) {
+      void this.notice.show(HOST_FAILED, () => void this.loadData());
+      return;
+    }
     this.userInfoData.set(shown.listing);
     this.user_Recieve.set(shown.testimonials);
     if (shown.author) this.userAuthor.set(shown.author);

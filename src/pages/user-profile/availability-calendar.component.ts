@@ -58,6 +58,23 @@ export function eventRangeText(event: CalendarEvent): string {
 }
 
 /**
+ * The time of day ("HH:MM") from which the earliest range shown between `start` and `end` is in
+ * the grid: its start, or `start` for a range that began the day before. A range that ends where
+ * it starts is drawn as a short slice and counts from its start.
+ */
+export function firstOpenTime(events: readonly CalendarEvent[], start: Date, end: Date): string | undefined {
+  let first: number | undefined;
+  for (const event of events) {
+    const from = event.startTime.getTime();
+    const to = Math.max(event.endTime.getTime(), from + 1);
+    if (Number.isNaN(from) || from >= end.getTime() || to <= start.getTime()) continue;
+    const shown = Math.max(from, start.getTime());
+    if (first === undefined || shown < first) first = shown;
+  }
+  return first === undefined ? undefined : hhmm(new Date(first));
+}
+
+/**
  * The calendar view of the listing profile: month, week and day modes over the page's events.
  * The page binds its settings and answers its events; the title and the mode buttons are the
  * page's own, outside this view, so that a tap on them never counts as a tap on the view.
@@ -116,10 +133,8 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
       if (api && api.getDate().getTime() !== date.getTime()) api.gotoDate(date);
     });
     effect(() => {
-      // Bring the first range into sight: 275 px show only a few hours of a day.
-      const first = this.eventSource()[0];
-      const api = untracked(() => this.fc()?.getApi());
-      if (api && first) api.scrollToTime(hhmm(first.startTime));
+      this.eventSource();
+      untracked(() => this.scrollToOpenHours());
     });
   }
 
@@ -154,6 +169,8 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
         if (source) arg.el.dataset['range'] = eventRangeText(source);
       },
       datesSet: (arg: DatesSetArg) => {
+        // After the view's own reset to `scrollTime`, which this request overrides.
+        this.scrollToOpenHours();
         this.titleChanged.emit(arg.view.title);
         this.currentDateChanged.emit(arg.view.calendar.getDate());
       },
@@ -181,6 +198,17 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.swipe?.destroy();
+  }
+
+  /**
+   * 275 px show only a few hours of a day: the week and day views scroll to the first range they
+   * show, so that an evening range is not hidden below an empty morning.
+   */
+  private scrollToOpenHours(): void {
+    const api = this.fc()?.getApi();
+    if (!api || !api.view.type.startsWith('timeGrid')) return;
+    const time = firstOpenTime(this.eventSource(), api.view.activeStart, api.view.activeEnd);
+    if (time) api.scrollToTime(time);
   }
 
   protected onClick(): void {

@@ -154,6 +154,18 @@ describe('UserProfilePage', () => {
     expect(page.eventSource()).toEqual([]);
   });
 
+  it('after a failed load, the notice; "Retry" loads the listing again and fills the page', async () => {
+    const t = await setup({ success: false });
+    expect(t.steps.of('notice')).toEqual([['The listing could not be loaded.']]);
+    t.answers.getProfileData = aFullProfile();
+    t.notices.tapRetry();
+    await t.steps.next('loaded');
+    await t.draw();
+    expect(t.steps.of('getProfileData')).toEqual([[1], [1]]);
+    expect(t.text('profile-title')).toBe(aFullProfile().listing!.title);
+    expect(t.map.maps).toHaveLength(1);
+  });
+
   it('pushes the message page addressed to the host, with an empty name before the listing arrives', async () => {
     const { page, steps } = await setup(aFullProfile());
     await page.sendMessagePage();

@@ -48,6 +48,7 @@ import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { LISTING_PROFILE_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { commenterAvatar, hostAvatar } from '../../shared/pictures/listing-pictures';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import {
   AvailabilityCalendarComponent,
   type CalendarEvent,
@@ -65,6 +66,9 @@ export const WEEKS = [
   { id: 5, week: 'Friday:' },
   { id: 6, week: 'Saturday:' },
 ] as const;
+
+/** The notice of a listing load that failed. */
+export const LISTING_FAILED = 'The listing could not be loaded.';
 
 /** Shown for a comment whose author left no name. */
 export const ANONYMOUS_COMMENTER = 'Anonymous';
@@ -106,6 +110,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   private readonly diagnostics = inject(Diagnostics);
   private readonly config = inject(APP_CONFIG);
   private readonly nav = injectNavigation();
+  private readonly notice = injectRetryNotice();
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   readonly id = input<string | number>();
@@ -159,7 +164,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
     const shown = this.listings.read(
       await this.loading.during(this.api.getProfileData(this.id() ?? '')),
     );
-    if (!shown) return;
+    if (!shown) {
+      void this.notice.show(LISTING_FAILED, () => void this.userProfileData());
+      return;
+    }
     const listing = shown.listing;
     this.profileData.set(listing);
     this.user_Recieve.set(shown.testimonials);

@@ -3,6 +3,8 @@ import type { MapOptions, MapProvider } from './map-port';
 
 export interface LeafletSettings {
   tileUrl: string;
+  /** The credit line of the tiles, as HTML (see tile-attribution.ts). */
+  attribution: string;
 }
 
 type ViewModule = typeof import('./leaflet-map-view');

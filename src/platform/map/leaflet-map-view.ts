@@ -4,7 +4,6 @@ import { DEFAULT_MARKER_ICON } from './default-marker-icon';
 import type { LeafletSettings } from './leaflet-map-provider';
 import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapView, MarkerOptions } from './map-port';
 
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 // Raster tiles cannot take style rules; a grey, slightly lightened base stands in for them.
 const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 
@@ -30,7 +29,7 @@ export class LeafletMapView implements MapView {
     });
     // Bottom right, clear of the bars that pages lay over the top of the map.
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
-    L.tileLayer(settings.tileUrl, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(this.map);
+    L.tileLayer(settings.tileUrl, { attribution: settings.attribution, maxZoom: 19 }).addTo(this.map);
     if (options.styles) this.map.getPane('tilePane')!.style.filter = MUTED_TILES;
     this.layer = new CanvasMarkerLayer(this.map);
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tapped(e.containerPoint));

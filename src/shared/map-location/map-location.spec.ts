@@ -11,7 +11,7 @@ import {
   type MapVariant,
 } from './map-location';
 
-function setUp(variant: MapVariant, withRegion = true) {
+function setUp(variant: MapVariant, withRegion = true, fallback?: { lat: number; lng: number }) {
   const element = withRegion ? document.createElement('div') : undefined;
   const provider = new FakeMapProvider();
   const position = new FakePositionSource();
@@ -21,7 +21,7 @@ function setUp(variant: MapVariant, withRegion = true) {
   const built: MapView[] = [];
   const location = new MapLocation(
     variant,
-    { element: () => element, afterLoadMap: (m) => built.push(m) },
+    { element: () => element, afterLoadMap: (m) => built.push(m), fallbackCenter: () => fallback },
     {
       provider,
       position,
@@ -57,6 +57,42 @@ describe('geolocationData', () => {
     expect(t.provider.maps).toEqual([]);
     expect(t.alerts).toEqual([]);
     expect(t.logs).toEqual([['Error getting location', denied]]);
+  });
+});
+
+describe('a stand-in centre while the device gives no position', () => {
+  const DEFAULT = { lat: 45.5, lng: -122.5 };
+
+  it('builds the map there after logging the failure, and keeps currentLat / currentLng unset', async () => {
+    const t = setUp(HOME_MAP, true, DEFAULT);
+    t.location.geolocationData();
+    t.position.fail({ code: 2, message: 'no fix' });
+    await settle();
+    expect(t.logs).toEqual([['Error getting location', { code: 2, message: 'no fix' }]]);
+    expect(t.map().options).toMatchObject({ center: DEFAULT, zoom: 6 });
+    expect(t.built).toEqual([t.map()]);
+    expect([t.location.currentLat, t.location.currentLng]).toEqual([undefined, undefined]);
+  });
+
+  it('leaves a map asked for since the position request alone', async () => {
+    const t = setUp(HOME_MAP, true, DEFAULT);
+    t.location.geolocationData();
+    t.location.searchAddress('Denver');
+    t.geocoder.answer(39.7, -105);
+    await settle();
+    t.position.fail('denied');
+    await settle();
+    expect(t.provider.maps.map((m) => [m.options.center, m.destroyed])).toEqual([[{ lat: 39.7, lng: -105 }, false]]);
+  });
+
+  it('is asked again on every position request that fails, so each entry rebuilds the map', async () => {
+    const t = setUp(HOME_MAP, true, DEFAULT);
+    for (let i = 0; i < 2; i++) {
+      t.location.geolocationData();
+      t.position.fail('denied');
+      await settle();
+    }
+    expect(t.provider.maps.map((m) => m.destroyed)).toEqual([true, false]);
   });
 });
 

@@ -21,14 +21,21 @@
  * which draws its listing markers on every new map.
  *
  * Answers are applied as they arrive: each position or geocoding answer builds a new map, so the
- * answer that arrives last decides the map, and a failure changes nothing on the map.
+ * answer that arrives last decides the map, and a failure changes nothing on the map, except on
+ * Home, whose `fallbackCenter` stands in for a position the device does not give.
  */
 import { inject } from '@angular/core';
 import { AlertsService } from '../../services/alerts.service';
 import { Diagnostics } from '../../core/diagnostics';
 import { GEOCODER, type Geocoder } from '../../platform/geolocation/geocoder';
 import { POSITION_SOURCE, type PositionSource } from '../../platform/geolocation/position-source';
-import { MAP_PROVIDER, type MapProvider, type MapStyleRule, type MapView } from '../../platform/map/map-port';
+import {
+  MAP_PROVIDER,
+  type LatLngLiteral,
+  type MapProvider,
+  type MapStyleRule,
+  type MapView,
+} from '../../platform/map/map-port';
 import { HOME_MAP_STYLES } from './home-map-styles';
 
 export interface MapVariant {
@@ -83,6 +90,11 @@ export interface MapLocationHost {
   element(): HTMLElement | undefined;
   /** Runs after every new map is built (Home draws its listings here). */
   afterLoadMap?(map: MapView): void;
+  /**
+   * Where the map is built when the device gives no position (Home: its screen is the map, so it
+   * is never left blank). Without it a failed position only logs.
+   */
+  fallbackCenter?(): LatLngLiteral | undefined;
 }
 
 export interface MapLocationDeps {
@@ -119,9 +131,13 @@ export class MapLocation {
   ) {}
 
   geolocationData(): void {
+    const asked = this.loads;
     void this.deps.position.currentPosition().then((answer) => {
       if (!answer.ok) {
         this.deps.diagnostics.log('Error getting location', answer.error);
+        const centre = this.host.fallbackCenter?.();
+        // A map asked for meanwhile (a search) is newer than the stand-in centre.
+        if (centre && this.loads === asked) this.loadMap(centre.lat, centre.lng);
         return;
       }
       this.currentLat = answer.position.lat;
@@ -159,6 +175,7 @@ export class MapLocation {
   }
 
   loadMap(lat: number, lng: number): void {
+    this.loads++;
     this.whenProviderReady(() => this.build(lat, lng));
   }
 
@@ -177,6 +194,8 @@ export class MapLocation {
   }
 
   private destroyed = false;
+  /** Maps asked for so far. */
+  private loads = 0;
   private centre: { lat: number; lng: number } | undefined;
   private waiting: Array<() => void> | undefined;
 
