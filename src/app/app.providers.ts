@@ -6,7 +6,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
 import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
@@ -24,8 +23,10 @@ import { CREDENTIAL_CIPHER } from '../platform/key-store/credential-cipher';
 import { deviceCredentialKey } from '../platform/key-store/device-key-store';
 import { KEY_VALUE_BACKEND } from '../platform/key-value/key-value-backend';
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
+import { ModalsService } from '../services/modals.service';
 import { SessionStore } from '../services/session-store';
 import { provideIdentity } from './providers/provide-identity';
+import { provideIonic } from './providers/provide-ionic';
 import { provideMapPlatform } from './providers/provide-map-platform';
 import { testHookProviders } from './test-hooks';
 
@@ -36,7 +37,7 @@ export const appProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Props given to push() and to modals reach the pages' signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: KEY_VALUE_BACKEND, useFactory: () => new PreferencesBackend() },
     {
       provide: CREDENTIAL_CIPHER,
@@ -45,7 +46,13 @@ export const appProviders: ApplicationConfig = {
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => (native ? new CapacitorDeviceChrome() : NO_DEVICE_CHROME) },
     { provide: PHOTO_PICKER, useFactory: () => new CapacitorPhotoPicker() },
-    { provide: IMAGE_CROPPER, useFactory: () => new ModalImageCropper(inject(ModalController)) },
+    {
+      provide: IMAGE_CROPPER,
+      useFactory: () => {
+        const modals = inject(ModalsService);
+        return new ModalImageCropper(() => modals.load());
+      },
+    },
     { provide: FILE_UPLOAD, useFactory: () => new FetchFileUpload() },
     ...provideMapPlatform(),
     provideIdentity(native),

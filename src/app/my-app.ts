@@ -1,5 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';

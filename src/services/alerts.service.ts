@@ -1,13 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** Alerts of the app: a title, an optional sub-title and one button. */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async show(header: string, subHeader: string | undefined, button: 'OK' | 'Dismiss'): Promise<void> {
-    const alert = await this.controller.create({ header, subHeader, buttons: [button] });
+    // The alert's code loads with the first alert (or the idle prefetch), not with Home.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ header, subHeader, buttons: [button] });
     await alert.present();
   }
 }

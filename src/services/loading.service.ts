@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** Covers the page with the loading indicator while `work` is pending; dismissed on every path. */
 @Injectable({ providedIn: 'root' })

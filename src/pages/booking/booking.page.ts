@@ -1,15 +1,13 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Diagnostics } from '../../core/diagnostics';
 import { AlertsService } from '../../services/alerts.service';
+import { ModalsService } from '../../services/modals.service';
 import { AnswerReader } from '../../services/answer-reader';
 import { ApiError } from '../../services/api-error';
 import { formEncode } from '../../services/form-encoding';
@@ -91,7 +89,7 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly answers = inject(AnswerReader);
   private readonly diagnostics = inject(Diagnostics);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalsService);
   private readonly nav = injectNavigation();
 
   readonly id = input<string | number>();

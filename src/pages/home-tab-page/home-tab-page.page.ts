@@ -1,18 +1,16 @@
 import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from 'ionicons/icons';
+import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from '../../shared/icons/start-icons';
 import { APP_CONFIG } from '../../core/app-config';
 import type { InfoWindow, MapMarker, MapView } from '../../platform/map/map-port';
 import { AnswerReader } from '../../services/answer-reader';
@@ -26,6 +24,7 @@ import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
+import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
 import { CLOSED_ICON, OPEN_ICON, buildListingContent } from './listing-info-content';
 
 addIcons({
@@ -41,6 +40,9 @@ addIcons({
 
 /** The notice of a listings load that failed. */
 export const LISTINGS_FAILED = 'The chargers could not be loaded.';
+
+/** How long markers take to fall, for a map view that does not say when they have landed. */
+const MARKERS_FALL_MS = 1000;
 
 /** An opened info window closes this long after its opening, whatever happened since. */
 const INFO_WINDOW_MS = 5000;
@@ -83,6 +85,7 @@ export class HomeTabPage implements OnDestroy {
     afterLoadMap: (map) => {
       map.onTap(() => this.closeMenu());
       this.addMarker();
+      whenMarkersRest(map);
     },
   });
 
@@ -280,6 +283,19 @@ export class HomeTabPage implements OnDestroy {
   protected setAddress(value: Maybe<string | number>): void {
     this.address.set(value == null ? '' : String(value));
   }
+}
+
+/**
+ * Once a map's markers have landed (the first time: the start mark, after that frame is painted),
+ * what a tap may open is fetched on idle. A view that cannot tell is given the markers' fall.
+ */
+function whenMarkersRest(map: MapView): void {
+  const rested = (): void => {
+    if (performance.getEntriesByName(MARKERS_AT_REST_MARK).length === 0) performance.mark(MARKERS_AT_REST_MARK);
+    prefetchOnIdle();
+  };
+  if (map.whenAtRest) map.whenAtRest(() => setTimeout(rested));
+  else setTimeout(rested, MARKERS_FALL_MS);
 }
 
 /** Element ids hold server identifiers, which need not be valid in a CSS selector. */

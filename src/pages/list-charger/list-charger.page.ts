@@ -9,26 +9,24 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTextarea,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonBackButton } from '../../shared/navigation/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, informationCircle, search } from 'ionicons/icons';
 import { PHOTO_PICKER } from '../../platform/camera/photo-picker';
+import { ModalsService } from '../../services/modals.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { LIST_CHARGER_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { TimeWheelSheet } from './time-wheel-sheet.component';
@@ -109,7 +107,7 @@ let formCount = 0;
 })
 export class ListChargerPage implements AfterViewInit, OnDestroy {
   private readonly picker = inject(PHOTO_PICKER);
-  private readonly sheets = inject(ModalController);
+  private readonly sheets = inject(ModalsService);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   /** The navigation parameter; only a text counts. */

@@ -1,8 +1,15 @@
 import { Component, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { call, home, informationCircle, personAdd } from 'ionicons/icons';
+import { call, home, informationCircle, personAdd } from '../../shared/icons/start-icons';
 import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
+import { IonTabsElement, tabOf } from './ion-tabs-element';
 
 addIcons({ home, 'information-circle': informationCircle, call, 'person-add': personAdd });
 
@@ -17,7 +24,7 @@ const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>>
 
 @Component({
   selector: 'page-tabs-controller',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonTabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
   templateUrl: './tabs-controller.page.html',
 })
 export class TabsControllerPage implements OnInit {
@@ -43,8 +50,8 @@ export class TabsControllerPage implements OnInit {
     void this.menu.swipeGesture(false);
   }
 
-  protected async onTabWillChange(event: { tab: string }): Promise<void> {
-    const tab = event.tab as TabName;
+  protected async onTabWillChange(change: Event): Promise<void> {
+    const tab = tabOf(change) as TabName;
     if (tab === 'home') return;
     const root = { about: this.tab2Root, contact: this.tab3Root, invite: this.tab4Root }[tab];
     if (!root()) root.set(await LAZY_ROOTS[tab]());
@@ -53,7 +60,8 @@ export class TabsControllerPage implements OnInit {
   // A nav inside a tab does not tell its visible page that its tab came back; pages that act on
   // every entry (Home's session bootstrap, the header avatar) need to hear it. A tab's first showing
   // is the nav's own.
-  protected async onTabDidChange(event: { tab: string }): Promise<void> {
+  protected async onTabDidChange(change: Event): Promise<void> {
+    const event = { tab: tabOf(change) };
     if (event.tab === this.currentTab) return;
     this.leftTabs.add(this.currentTab);
     this.currentTab = event.tab;

@@ -6,12 +6,13 @@ import type { CropAnswer, CropRequest, ImageCropper } from './image-cropper';
  * the web view and handed on as a blob URL. The crop screen and its library load on first use.
  */
 export class ModalImageCropper implements ImageCropper {
-  constructor(private readonly modals: ModalController) {}
+  /** `modals` gives Ionic's modal controller, which loads with the first modal. */
+  constructor(private readonly modals: () => Promise<Pick<ModalController, 'create'>>) {}
 
   async crop(source: string, request: CropRequest): Promise<CropAnswer> {
     try {
       const { CropModalComponent } = await import('./crop-modal.component');
-      const modal = await this.modals.create({
+      const modal = await (await this.modals()).create({
         component: CropModalComponent,
         componentProps: { source, ...request },
         backdropDismiss: false,

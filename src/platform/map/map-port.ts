@@ -47,6 +47,8 @@ export interface MapView {
   /** `content` is a DOM node built by the caller from escaped or text-node values. */
   createInfoWindow(content: () => HTMLElement): InfoWindow;
   onTap(handler: () => void): void;
+  /** Runs once, in the first frame that shows every marker added so far standing still; absent where no view can tell. */
+  whenAtRest?(handler: () => void): void;
   /** Re-reads the size of the map's element, e.g. after its page was hidden. */
   refreshSize(): void;
   destroy(): void;

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalsService } from '../../services/modals.service';
 import { ModalNav } from './modal-nav.component';
 
 export type PageParams = Record<string, unknown>;
@@ -13,7 +14,7 @@ export type PresentOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalsService);
   private readonly openers = new WeakMap<HTMLIonModalElement, HTMLIonModalElement | null>();
 
   async present(

@@ -1,0 +1,66 @@
+/**
+ * Everything the app can open after Home, fetched and evaluated when the browser is idle once
+ * Home's markers have landed, so that no first tap waits for a download. Nearest first: the
+ * listing profile and its calendar, the booking form, the host page, then the menu's pages, the
+ * other tabs and the overlays their answers show.
+ */
+const CHUNKS: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('@ionic/angular/modal-controller'),
+  () => import('../user-profile/user-profile.page'),
+  () => import('../user-profile/availability-calendar.component'),
+  () => import('../booking/booking.page'),
+  () => import('../user-info/user-info.page'),
+  () => import('@ionic/angular/alert-controller'),
+  () => import('@ionic/angular/toast-controller'),
+  () => import('../sign/sign.page'),
+  () => import('../list-charger/list-charger.page'),
+  () => import('../settings/settings.page'),
+  () => import('../inbox/inbox.page'),
+  () => import('../profile/profile.page'),
+  () => import('../about-tab-page/about-tab-page.page'),
+  () => import('../contact-tab-page/contact-tab-page.page'),
+  () => import('../invite-tab-page/invite-tab-page.page'),
+  () => import('../message-sending/message-sending.page'),
+  () => import('../rent/rent.page'),
+  () => import('../inbox-reply/inbox-reply.page'),
+];
+
+/** The mark set once Home's first markers stand still, which the start benchmark reads. */
+export const MARKERS_AT_REST_MARK = 'ravlo:home-markers-at-rest';
+
+/** Longest wait for an idle moment before a chunk is fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+type IdleScheduler = (run: () => void) => void;
+
+const whenIdle: IdleScheduler =
+  typeof requestIdleCallback === 'function'
+    ? (run) => void requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
+    : (run) => void setTimeout(run, 50);
+
+let started = false;
+
+/**
+ * Starts the prefetch, once per run of the app: one chunk per idle period, so that a tap that
+ * comes meanwhile is answered between two of them. A chunk that fails to load is left to the tap
+ * that needs it, which asks again.
+ */
+export function prefetchOnIdle(chunks: ReadonlyArray<() => Promise<unknown>> = CHUNKS, idle: IdleScheduler = whenIdle): void {
+  if (started) return;
+  started = true;
+  const next = (i: number): void => {
+    if (i >= chunks.length) return;
+    idle(() => {
+      void chunks[i]!().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
+}
+
+/** For tests: the prefetch may start again. */
+export function resetPrefetch(): void {
+  started = false;
+}
