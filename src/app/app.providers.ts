@@ -28,6 +28,7 @@ import { SessionStore } from '../services/session-store';
 import { provideIdentity } from './providers/provide-identity';
 import { provideIonic } from './providers/provide-ionic';
 import { provideMapPlatform } from './providers/provide-map-platform';
+import { provideDirections } from './providers/provide-directions';
 import { testHookProviders } from './test-hooks';
 
 const native = Capacitor.isNativePlatform();
@@ -55,6 +56,7 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: FILE_UPLOAD, useFactory: () => new FetchFileUpload() },
     ...provideMapPlatform(),
+    provideDirections(Capacitor.getPlatform()),
     provideIdentity(native),
     // Pages read the store synchronously, so it is loaded before the first one is created.
     provideAppInitializer(() => inject(SessionStore).hydrate()),

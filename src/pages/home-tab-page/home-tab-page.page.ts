@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from '../../shared/icons/start-icons';
 import { APP_CONFIG } from '../../core/app-config';
 import type { InfoWindow, MapMarker, MapView } from '../../platform/map/map-port';
+import { DIRECTIONS } from '../../platform/directions/directions';
 import { AnswerReader } from '../../services/answer-reader';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
@@ -67,6 +68,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly nav = injectNavigation();
   private readonly config = inject(APP_CONFIG);
   private readonly notice = injectRetryNotice();
+  private readonly directions = inject(DIRECTIONS);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly fab = viewChild<IonFab>('fab');
@@ -199,7 +201,7 @@ export class HomeTabPage implements OnDestroy {
       this.openState = listing.booked === true ? OPEN_ICON : CLOSED_ICON;
       const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState });
       // The content is made when the marker is first tapped, not for every listing up front.
-      const content = () => buildListingContent(listing, this.config.siteOrigin);
+      const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
       this.addInfoWindow(marker, content, listing.id, listing.author?.id);
     }
   }

@@ -2,6 +2,8 @@ import type { ListingAuthor, ListingSummary, Maybe } from '../../services/record
 import { rateLine } from '../../shared/formatters/rate-band';
 import { BLANK_PICTURE, DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
+import type { Directions } from '../../platform/directions/directions';
+import { directionsAction } from '../../shared/directions/directions-action';
 
 export const OPEN_ICON = 'assets/icon/maker_open.png';
 export const CLOSED_ICON = 'assets/icon/maker_close.png';
@@ -17,7 +19,7 @@ export function hostName(author: Maybe<ListingAuthor>): string {
  * The info window of one listing. Server texts go in as text nodes and pictures as image
  * addresses only, so nothing the site sends is ever read as markup.
  */
-export function buildListingContent(listing: ListingSummary, siteOrigin: string): HTMLElement {
+export function buildListingContent(listing: ListingSummary, siteOrigin: string, directions?: Directions): HTMLElement {
   const root = el('div', 'listing-info', { width: '200px', fontSize: '13px', lineHeight: '1.3' });
 
   const picture = el('div', 'listing-info-picture', { position: 'relative', width: '200px' });
@@ -75,6 +77,8 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string)
   body.append(avatar, lines);
 
   root.append(picture, body);
+  const route = directions && directionsAction(listing.latitude, listing.longitude, directions);
+  if (route) root.append(route);
   return root;
 }
 

@@ -38,6 +38,7 @@ import type {
 } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { DirectionsButtonComponent } from '../../shared/directions/directions-button.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
@@ -97,6 +98,7 @@ const EMPTY_AUTHOR: ListingAuthor = {
     IonTextarea,
     HeaderAvatarComponent,
     AvailabilityCalendarComponent,
+    DirectionsButtonComponent,
   ],
   templateUrl: './user-profile.page.html',
   styleUrl: './user-profile.page.scss',
