@@ -23,6 +23,7 @@ import { UserService } from '../../services/user.service';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
+import { MapControlsComponent } from '../../shared/map-controls/map-controls.component';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
@@ -55,7 +56,7 @@ interface Closable {
 
 @Component({
   selector: 'page-home-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent],
   templateUrl: './home-tab-page.page.html',
   styleUrl: './home-tab-page.page.scss',
 })
