@@ -56,23 +56,46 @@ test('ports and the map centre are checked', () => {
   }
 });
 
-test('a production build refuses clear-text origins except loopback', () => {
-  for (const [origin, ok] of [
+test('a production build refuses clear-text addresses except loopback, for the site, callback, geocoder and tiles', () => {
+  const addresses = [
     ['https://ravlo.example', true],
     ['http://localhost:3000', true],
     ['http://127.0.0.1:4100', true],
+    ['http://127.0.0.2:4100', true],
     ['http://[::1]:4100', true],
     ['http://ravlo.example', false],
     ['http://localhost.evil.example', false],
+    ['http://127.evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
     ['ftp://ravlo.example', false],
     ['not a url', false],
-  ]) {
-    const build = () => buildConfig({ RAVLO_SITE_ORIGIN: origin, RAVLO_CALLBACK_URL: 'https://ravlo.example/cb' }, true);
-    if (ok) assert.doesNotThrow(build, origin);
-    else assert.throws(build, /RAVLO_SITE_ORIGIN must be an https/, origin);
+  ];
+  for (const name of ['RAVLO_SITE_ORIGIN', 'RAVLO_CALLBACK_URL', 'RAVLO_GEOCODER_URL', 'RAVLO_TILE_URL']) {
+    for (const [address, ok] of addresses) {
+      // The other addresses are set to HTTPS, so that only this one is judged.
+      const env = {
+        RAVLO_SITE_ORIGIN: 'https://ravlo.example',
+        RAVLO_CALLBACK_URL: 'https://ravlo.example/cb',
+        RAVLO_GEOCODER_URL: 'https://ravlo.example/geocoder',
+        RAVLO_TILE_URL: 'https://ravlo.example/tiles/{z}/{x}/{y}.png',
+        [name]: address,
+      };
+      const build = () => buildConfig(env, true);
+      if (ok) assert.doesNotThrow(build, `${name}=${address}`);
+      else assert.throws(build, new RegExp(`${name} must be an https`), `${name}=${address}`);
+    }
+    assert.doesNotThrow(() => buildConfig({ [name]: 'http://ravlo.example/x' }, false), name);
   }
-  assert.throws(() => buildConfig({ RAVLO_CALLBACK_URL: 'http://ravlo.example/cb' }, true), /RAVLO_CALLBACK_URL/);
-  assert.doesNotThrow(() => buildConfig({ RAVLO_SITE_ORIGIN: 'http://ravlo.example' }, false));
+});
+
+test('the package id and the provider domain are refused when they cannot stand in the sign-in redirect', () => {
+  for (const appId of ['Com.Ravlo.App', 'ravlo', 'com.ravlo-app', 'com.ravlo.app"><x', 'com..ravlo', '1com.ravlo']) {
+    assert.throws(() => buildConfig({ RAVLO_APP_ID: appId }, false), /RAVLO_APP_ID/, appId);
+  }
+  for (const domain of ['id.ravlo.example/path', 'id.ravlo.example"', 'user@id.ravlo.example']) {
+    assert.throws(() => buildConfig({ RAVLO_AUTH_DOMAIN: domain }, false), /RAVLO_AUTH_DOMAIN/, domain);
+  }
+  assert.doesNotThrow(() => buildConfig({ RAVLO_APP_ID: 'org.example.charge2', RAVLO_AUTH_DOMAIN: 'id.example.org:8443' }, false));
 });
 
 test('the start page and manifest carry the display name and the map script only for the hosted provider', () => {

@@ -12,7 +12,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // so that test builds on other ports can run beside this one.
     const { buildConfig, writeStartPage } = await import('../../scripts/write-config.mjs');
     const config = buildConfig({ ...process.env, ...testBuildEnv() }, true);
-    writeStartPage(config);
+    // The start page's policy names this run's ports, so it is this run's own file.
+    const startPage = `${E2E.appDir}.start/index.html`;
+    writeStartPage(config, startPage);
     execFileSync(
       'npx',
       [
@@ -20,6 +22,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         'build',
         '--configuration',
         'production,e2e',
+        '--index',
+        startPage,
         '--output-path',
         E2E.appDir,
         '--define',

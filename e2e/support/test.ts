@@ -6,10 +6,29 @@ import { E2E } from './ports';
 export interface Fault {
   /** Method and path prefix of the endpoint, e.g. "GET /api/v1/listings". */
   endpoint: string;
-  kind: 'html-500' | 'json-error' | 'not-json' | 'soft-failure' | 'slow' | 'drop';
-  /** For json-error: the `error` text; for slow: the delay in ms. */
+  kind:
+    | 'html-500'
+    | 'json-error'
+    | 'json-error-4xx'
+    | 'not-json'
+    | 'soft-failure'
+    | 'slow'
+    | 'drop'
+    | 'members-missing'
+    | 'members-null'
+    | 'members-wrong-type';
+  /** For json-error and json-error-4xx: the `error` text. */
   error?: string;
+  /** For json-error-4xx: the status, 400 to 499 (400 when left out). */
+  status?: number;
+  /** For slow: the delay in ms. */
   delayMs?: number;
+  /**
+   * For the members-… kinds, which rewrite the endpoint's real answer: the member names to remove,
+   * set to null or give another type wherever they stand; every member that is not an object or
+   * a list when left out.
+   */
+  members?: string[];
 }
 
 export interface RecordedRequest {
@@ -50,6 +69,8 @@ async function knownSecrets(): Promise<string[]> {
 }
 
 const JWT = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/;
+// Chromium's console line for what the start page's policy refused, and the one the listener below writes.
+const POLICY_VIOLATION = /Content Security Policy|Content-Security-Policy|securitypolicyviolation/i;
 
 export const test = base.extend<{ site: SiteControl; consoleLines: string[] }>({
   // Every test starts from the seeded data, with no faults set.
@@ -66,12 +87,23 @@ export const test = base.extend<{ site: SiteControl; consoleLines: string[] }>({
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => consoleLines.push(m.text()));
+    // In every frame of the page, before its own scripts run.
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`securitypolicyviolation: ${e.effectiveDirective} ${e.blockedURI}`),
+      ),
+    );
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    expect(
+      consoleLines.filter((line) => POLICY_VIOLATION.test(line)),
+      'Content-Security-Policy violations',
+    ).toEqual([]);
     const secrets = await knownSecrets();
     for (const line of consoleLines) {
       expect(JWT.test(line), `console line holds a token: ${line.slice(0, 40)}…`).toBe(false);
-      for (const secret of secrets) expect(line.includes(secret), 'console line holds an issued token').toBe(false);
+      for (const secret of secrets)
+        expect(line.includes(secret), 'console line holds an issued token').toBe(false);
     }
   },
 });

@@ -4,6 +4,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
+import { isLoopbackHost } from '../../src/core/loopback.js';
 import { nativeRedirectUri } from '../../src/platform/identity/identity-config';
 import { Accounts, type DevAccount } from './accounts';
 import { withLoopbackTwin } from './loopback-origins';
@@ -38,10 +39,8 @@ export interface RunningIdentity {
   close(): Promise<void>;
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/;
-
 export async function startIdentity(options: IdentityOptions): Promise<RunningIdentity> {
-  if (!LOOPBACK.test(options.host)) {
+  if (!isLoopbackHost(options.host)) {
     throw new Error('The local identity provider listens on loopback only');
   }
   // Listen first: the issuer names the port, which may have been chosen by the system.

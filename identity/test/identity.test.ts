@@ -97,13 +97,25 @@ describe('local identity provider', () => {
     vi.restoreAllMocks();
   });
 
-  async function signIn(email: string, password: string, redirectUri = config.redirectUri) {
+  /** The app's client opening its authorization in a scripted browser; `extra` joins its query. */
+  async function startAuthorization(redirectUri: string, extra = '') {
     const browser = new ScriptedBrowser();
     const client = new OidcIdentityClient({ browser, log: () => undefined });
     const outcome = client
       .createAppClient({ ...config, redirectUri })
       .authorize({ scope: 'openid profile offline_access' });
     await vi.waitFor(() => expect(browser.opened).toBeDefined());
+    if (extra) browser.opened = browser.opened!.then((url) => `${url}&${extra}`);
+    return { browser, client, outcome };
+  }
+
+  async function signIn(
+    email: string,
+    password: string,
+    redirectUri = config.redirectUri,
+    extra = '',
+  ) {
+    const { browser, client, outcome } = await startAuthorization(redirectUri, extra);
     const { leftTo, page } = await browser.signIn(identity.issuer, email, password);
     if (leftTo) client.handleRedirect(leftTo);
     return { client, outcome, leftTo, page };
@@ -209,13 +221,47 @@ describe('local identity provider', () => {
   });
 
   it('refuses a redirect URI it does not know', async () => {
-    const { page, leftTo } = await signIn(
-      'alice@ravlo.test',
+    const open = async (redirectUri: string) => {
+      const { browser, outcome } = await startAuthorization(redirectUri);
+      // Never answered: the provider sends nobody back.
+      outcome.catch(() => undefined);
+      return browser.follow(await browser.opened!, identity.issuer);
+    };
+    // The same authorization with the app's own redirect URI reaches the login form.
+    const known = await open(config.redirectUri);
+    expect(known.page?.status).toBe(200);
+    expect(await known.page!.text()).toContain('action="/interaction/');
+
+    const unknown = await open('com.other.app://x/callback');
+    expect(unknown.leftTo).toBeUndefined();
+    expect(unknown.page?.status).toBe(400);
+    const html = await unknown.page!.text();
+    expect(html).toContain('Sign-in could not go on');
+    expect(html).toContain('redirect_uri');
+  });
+
+  it('issues a refresh token that the site does not take for an access token', async () => {
+    // offline_access is granted with a consent prompt only; the app itself never asks for one.
+    const { outcome } = await signIn(
+      'priya@ravlo.test',
       DEV_PASSWORD,
-      'com.other.app://x/callback',
-    ).catch(() => ({ page: undefined, leftTo: undefined }));
-    expect(leftTo).toBeUndefined();
-    expect(page?.status ?? 400).toBeGreaterThanOrEqual(400);
+      config.redirectUri,
+      'prompt=consent',
+    );
+    const { accessToken, idToken } = await outcome;
+    const issued: string[] = await (await fetch(`${identity.issuer}/__test/issued`)).json();
+    // The token answer's tokens are noted in the order access, ID, refresh.
+    const refreshTokens = issued
+      .slice(issued.indexOf(accessToken) + 1)
+      .filter((t) => t !== idToken);
+    expect(refreshTokens).toHaveLength(1);
+    const verify = createTokenVerifier({
+      identityOrigin: identity.issuer,
+      isKnownPerson: () => true,
+      clientSecret: SECRET,
+    });
+    expect(await verify(accessToken)).toEqual({ personId: 'u1005' });
+    expect(await verify(refreshTokens[0]!)).toBeNull();
   });
 });
 

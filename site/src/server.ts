@@ -104,6 +104,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const fault = faults.match(request.method, url);
     return fault ? faults.apply(fault, request, reply) : undefined;
   });
+  app.addHook('onSend', async (request, reply, payload) => faults.rewrite(request, reply, payload));
 
   app.options('*', async (_request, reply) => reply.code(204).send());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));

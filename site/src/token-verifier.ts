@@ -1,5 +1,6 @@
 // Turns the access token of the session callback into a marketplace person, or refuses it.
 import * as oauth from 'oauth4webapi';
+import { isLoopbackHost } from '../../src/core/loopback.js';
 
 export type TokenVerifier = (accessToken: string) => Promise<{ personId: string } | null>;
 
@@ -18,7 +19,6 @@ export const SITE_CLIENT_ID = 'ravlo-site';
 export const APP_CLIENT_ID = 'ravlo-app';
 
 const TOKEN_REFUSALS = new Set(['unsupported_token_type', 'invalid_token', 'invalid_request']);
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Asks the identity provider about the token (RFC 7662 introspection, the site authenticating as its
@@ -37,7 +37,7 @@ export function createTokenVerifier(context: VerifierContext): TokenVerifier {
       throw new Error('RAVLO_SITE_CLIENT_SECRET is not set: the site cannot check access tokens');
     const issuer = new URL(context.identityOrigin);
     const options =
-      issuer.protocol === 'http:' && LOOPBACK.test(issuer.hostname)
+      issuer.protocol === 'http:' && isLoopbackHost(issuer.hostname)
         ? { [oauth.allowInsecureRequests]: true }
         : {};
     if (!server) {
@@ -67,7 +67,9 @@ export function createTokenVerifier(context: VerifierContext): TokenVerifier {
     const good =
       answer.active === true &&
       answer.client_id === APP_CLIENT_ID &&
-      (answer.token_type === undefined || answer.token_type.toLowerCase() === 'bearer') &&
+      // Only access tokens carry a token type; a refresh token of the same grant answers without one.
+      typeof answer.token_type === 'string' &&
+      answer.token_type.toLowerCase() === 'bearer' &&
       typeof answer.exp === 'number' &&
       answer.exp * 1000 > now().getTime() &&
       scopes.includes('openid') &&

@@ -34,6 +34,79 @@ describe('faults', () => {
     });
   });
 
+  it('json-error-4xx answers the given 4xx status with the given text', async () => {
+    await fault({
+      endpoint: 'GET /api/v1/listings',
+      kind: 'json-error-4xx',
+      status: 404,
+      error: 'Listing not found',
+    });
+    expect(await api('/api/v1/listings/1')).toMatchObject({
+      status: 404,
+      body: { error: 'Listing not found' },
+    });
+    await fault({ endpoint: 'GET /api/v1/people', kind: 'json-error-4xx' });
+    expect(await api(`/api/v1/people/${PEOPLE.alice}`)).toMatchObject({
+      status: 400,
+      body: { error: 'Injected failure' },
+    });
+  });
+
+  it.each([
+    [
+      'members-missing',
+      (person: any) => {
+        expect(person).not.toHaveProperty('id');
+        expect(person.location).toEqual({});
+        expect(person.emails).toEqual([{}, {}]);
+      },
+    ],
+    [
+      'members-null',
+      (person: any) => {
+        expect(person.id).toBeNull();
+        expect(person.location).toMatchObject({ address: null, latitude: null });
+        expect(person.emails).toEqual([{ address: null }, { address: null }]);
+      },
+    ],
+    [
+      'members-wrong-type',
+      (person: any) => {
+        expect(person.id).toBe(7);
+        expect(person.location).toMatchObject({ address: 7, latitude: '45.5121' });
+        expect(person.emails).toEqual([{ address: 7 }, { address: 7 }]);
+      },
+    ],
+  ] as const)(
+    '%s rewrites every member of the real answer, keeping its objects and lists',
+    async (kind, check) => {
+      await fault({ endpoint: 'GET /api/v1/people', kind });
+      const { status, body } = await api(`/api/v1/people/${PEOPLE.alice}`);
+      expect(status).toBe(200);
+      check(body);
+    },
+  );
+
+  it('member faults rewrite only the named members, wherever they stand, objects and lists whole', async () => {
+    await fault({
+      endpoint: 'GET /api/v1/people',
+      kind: 'members-wrong-type',
+      members: ['location', 'emails', 'address'],
+    });
+    const { body } = await api(`/api/v1/people/${PEOPLE.alice}`);
+    expect(body).toMatchObject({
+      id: PEOPLE.alice,
+      given_name: 'Alice',
+      location: 'not an object',
+      emails: {},
+    });
+    await fault({ endpoint: 'GET /api/v1/people', kind: 'members-null', members: ['avatar'] });
+    const inbox = (await api(`/api/v1/people/${PEOPLE.alice}/inboxes`)).body;
+    expect(inbox.length).toBeGreaterThan(0);
+    for (const entry of inbox)
+      expect(entry.author).toMatchObject({ avatar: null, first_name: expect.any(String) });
+  });
+
   it('slow delays the normal answer', async () => {
     await fault({ endpoint: 'GET /api/v1/listings', kind: 'slow', delayMs: 300 });
     const started = Date.now();
@@ -71,6 +144,12 @@ describe('faults', () => {
     { endpoint: '/api/v1/listings', kind: 'drop' },
     { endpoint: 'GET /api/v1/listings', kind: 'explode' },
     { endpoint: 'GET /x', kind: 'slow', delayMs: -1 },
+    { endpoint: 'GET /x', kind: 'json-error-4xx', status: 500 },
+    { endpoint: 'GET /x', kind: 'json-error-4xx', status: 404.5 },
+    { endpoint: 'GET /x', kind: 'json-error', status: 404 },
+    { endpoint: 'GET /x', kind: 'members-null', members: [] },
+    { endpoint: 'GET /x', kind: 'members-null', members: 'id' },
+    { endpoint: 'GET /x', kind: 'soft-failure', members: ['id'] },
   ])('refuses the malformed fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
   });

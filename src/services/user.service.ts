@@ -138,7 +138,9 @@ export class UserService {
     const reader = Promise.resolve(guard).catch(() => undefined);
     let response: Response;
     try {
-      response = await this.fetch(url, {
+      // The URL as the browser would write it on the wire (a blank as %20), so that a device's
+      // native HTTP, which takes the text as it is given, sends the same bytes.
+      response = await this.fetch(new URL(url).href, {
         method,
         headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
       });

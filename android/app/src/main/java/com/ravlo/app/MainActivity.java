@@ -1,0 +1,5 @@
+package com.ravlo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
