@@ -78,7 +78,7 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
 
   root.append(picture, body);
   const route = directions && directionsAction(listing.latitude, listing.longitude, directions);
-  if (route) root.append(route);
+  if (route) picture.append(route);
   return root;
 }
 
