@@ -8,6 +8,8 @@
 // token check through the context it is given, builds its answers itself, and reads ids with
 // `recordId`. CORS, the fault switch and the error answers cover its routes with nothing more, and the
 // request log does too for paths under /api/.
+import compress from '@fastify/compress';
+import etag from '@fastify/etag';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { SiteContext } from './context';
@@ -105,6 +107,12 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     return fault ? faults.apply(fault, request, reply) : undefined;
   });
   app.addHook('onSend', async (request, reply, payload) => faults.rewrite(request, reply, payload));
+  // As a real site answers: with a validator, so that a repeated request costs a revalidation
+  // (304) rather than the body, and compressed. Weak, since one tag stands for every encoding of
+  // the same answer. After the fault rewrite, so that both see the answer as sent; compression
+  // attaches to the routes registered after it.
+  await app.register(etag, { weak: true });
+  await app.register(compress, { threshold: 1024 });
 
   app.options('*', async (_request, reply) => reply.code(204).send());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));

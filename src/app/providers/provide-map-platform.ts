@@ -1,4 +1,4 @@
-import { inject, type Provider } from '@angular/core';
+import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../core/app-config';
 import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
 import { GEOCODER } from '../../platform/geolocation/geocoder';
@@ -12,9 +12,11 @@ import { MAP_PROVIDER, type MapProvider } from '../../platform/map/map-port';
 import { tileAttribution } from '../../platform/map/tile-attribution';
 
 /** The map view, device position and geocoder of the configured map provider. */
-export function provideMapPlatform(): Provider[] {
+export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
   return [
     { provide: MAP_PROVIDER, useFactory: () => mapProvider(inject(APP_CONFIG)) },
+    // Made with the app, so that the map's code loads beside the start-up rather than after Home is made.
+    provideAppInitializer(() => void inject(MAP_PROVIDER)),
     { provide: POSITION_SOURCE, useFactory: () => new CapacitorPositionSource() },
     {
       provide: GEOCODER,

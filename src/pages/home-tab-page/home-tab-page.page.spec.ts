@@ -219,7 +219,11 @@ describe('a listings load that fails', () => {
       [{ lat: 37.5, lng: -122.25 }, 0, false],
     ]);
     expect(t.page.profiles).toEqual([]);
-    expect(t.position.requests).toHaveLength(1);
+    // The run asked for the position beside its request; without listings it builds nothing there.
+    expect(t.position.requests).toHaveLength(2);
+    t.position.answer(38, -121);
+    await settle();
+    expect(t.provider.maps).toHaveLength(2);
     // Nor does a search bring them back.
     t.page.searchAddress('Oakland');
     t.geocoder.answer(37.8, -122.27);
@@ -284,12 +288,14 @@ describe('getMainData and the listing map', () => {
   it.each([
     ['soft failure', { success: false as const }, 'No data'],
     ['failed request', new ApiError('Server error'), 'Server error'],
-  ])('listings %s: logged, no position request, no map', async (_, listings, line) => {
+  ])('listings %s: logged, no map, though the position asked beside the request arrives', async (_, listings, line) => {
     const t = await setup({ listings });
     await t.enter();
     expect(t.loadings()).toBe(1);
     expect(t.logs).toContain(line);
-    expect(t.position.requests).toEqual([]);
+    expect(t.position.requests).toHaveLength(1);
+    t.position.answer(37.5, -122.25);
+    await settle();
     expect(t.provider.maps).toEqual([]);
   });
 

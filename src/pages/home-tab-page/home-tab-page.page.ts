@@ -128,6 +128,8 @@ export class HomeTabPage implements OnDestroy {
   // Session bootstrap: every run ends in exactly one getMainData.
 
   enter(): void {
+    // Asked beside the run's requests rather than after them; getMainData's geolocationData takes it.
+    this.location.primePosition();
     const token = this.store.getStorageVariable<unknown>('access_token');
     if (typeof token === 'string' && token !== '') {
       void this.getCallbackData(token);

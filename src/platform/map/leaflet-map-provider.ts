@@ -1,4 +1,5 @@
 import type { LeafletMapView } from './leaflet-map-view';
+import { firstTiles } from './first-tiles';
 import type { MapOptions, MapProvider } from './map-port';
 
 export interface LeafletSettings {
@@ -30,6 +31,19 @@ export class LeafletMapProvider implements MapProvider {
       },
     );
     return loading;
+  }
+
+  /**
+   * The map's first tiles, asked for as images while the page still waits for what it draws on
+   * them: the map's own requests for the same addresses then take them from the page's images.
+   */
+  prefetchView(element: HTMLElement, options: MapOptions): void {
+    const { width, height } = element.getBoundingClientRect();
+    for (const url of firstTiles(this.settings.tileUrl, options.center, options.zoom, Math.ceil(width), Math.ceil(height))) {
+      const tile = new Image();
+      tile.decoding = 'async';
+      tile.src = url;
+    }
   }
 
   createMap(element: HTMLElement, options: MapOptions): LeafletMapView {

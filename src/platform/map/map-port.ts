@@ -59,6 +59,8 @@ export interface MapProvider {
   createMap(element: HTMLElement, options: MapOptions): MapView;
   /** Null when maps can be made now; otherwise resolves once they can (a provider whose code loads late). */
   whenReady?(): Promise<void> | null;
+  /** Starts fetching what a map made in `element` with these options would show first (its tiles), without making it. */
+  prefetchView?(element: HTMLElement, options: MapOptions): void;
 }
 
 export const MAP_PROVIDER = new InjectionToken<MapProvider>('MAP_PROVIDER');

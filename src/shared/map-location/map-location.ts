@@ -28,7 +28,7 @@ import { inject } from '@angular/core';
 import { AlertsService } from '../../services/alerts.service';
 import { Diagnostics } from '../../core/diagnostics';
 import { GEOCODER, type Geocoder } from '../../platform/geolocation/geocoder';
-import { POSITION_SOURCE, type PositionSource } from '../../platform/geolocation/position-source';
+import { POSITION_SOURCE, type PositionAnswer, type PositionSource } from '../../platform/geolocation/position-source';
 import {
   MAP_PROVIDER,
   type LatLngLiteral,
@@ -130,9 +130,27 @@ export class MapLocation {
     private readonly deps: MapLocationDeps,
   ) {}
 
+  /**
+   * Asks the device for its position now, ahead of the step that needs it: the next
+   * `geolocationData` takes this answer in place of asking again. Once the position is known the
+   * map's first tiles there start loading; the map itself still waits for `geolocationData`.
+   */
+  primePosition(): void {
+    const answer = this.deps.position.currentPosition();
+    this.primed = answer;
+    void answer.then((a) => {
+      const element = this.host.element();
+      if (!a.ok || !element || this.destroyed) return;
+      const { zoom, styles, hideControls } = this.variant;
+      this.deps.provider.prefetchView?.(element, { center: a.position, zoom, styles, hideControls });
+    });
+  }
+
   geolocationData(): void {
     const asked = this.loads;
-    void this.deps.position.currentPosition().then((answer) => {
+    const position = this.primed ?? this.deps.position.currentPosition();
+    this.primed = undefined;
+    void position.then((answer) => {
       if (!answer.ok) {
         this.deps.diagnostics.log('Error getting location', answer.error);
         const centre = this.host.fallbackCenter?.();
@@ -194,6 +212,8 @@ export class MapLocation {
   }
 
   private destroyed = false;
+  /** A position asked for ahead (primePosition), not yet taken. */
+  private primed: Promise<PositionAnswer> | undefined;
   /** Maps asked for so far. */
   private loads = 0;
   private centre: { lat: number; lng: number } | undefined;
