@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { cachedKey } from './cached-key';
 
 // On a device the key's bytes live in the platform keystore (Keychain, Android Keystore);
@@ -14,6 +14,9 @@ async function loadOrCreate(): Promise<CryptoKey> {
   if (raw === null) {
     const bytes = crypto.getRandomValues(new Uint8Array(32));
     raw = btoa(String.fromCharCode(...bytes));
+    // This device only: the iOS keychain leaves such an item out of backups and transfers, so the
+    // sealed credentials of a restored backup open nowhere else (Android Keystore keys never leave).
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     await SecureStorage.setItem(KEY_ID, raw);
   }
   const bytes = Uint8Array.from(atob(raw), (c) => c.charCodeAt(0));
