@@ -24,6 +24,7 @@ import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { MapControlsComponent } from '../../shared/map-controls/map-controls.component';
+import { ChargersListComponent, type ChargersView } from './chargers-near/chargers-list.component';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
@@ -56,7 +57,7 @@ interface Closable {
 
 @Component({
   selector: 'page-home-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent, ChargersListComponent],
   templateUrl: './home-tab-page.page.html',
   styleUrl: './home-tab-page.page.scss',
 })
@@ -236,6 +237,23 @@ export class HomeTabPage implements OnDestroy {
     this.diagnostics.log('go UserInformation Page');
     const { UserInfoPage } = await import('../user-info/user-info.page');
     await this.nav.present(UserInfoPage, { id });
+  }
+
+  // The list of chargers in view, in place of the map.
+
+  protected readonly listShown = signal(false);
+  /** The map's view when the list was opened: the list shows what the map showed. */
+  protected readonly listView = signal<ChargersView | undefined>(undefined);
+
+  protected toggleList(): void {
+    if (!this.listShown()) {
+      const map = this.map;
+      const element = this.mapElement()?.nativeElement;
+      this.listView.set(
+        map && element ? { center: map.center, zoom: map.zoom, width: element.clientWidth, height: element.clientHeight } : undefined,
+      );
+    }
+    this.listShown.update((shown) => !shown);
   }
 
   // The floating menu.

@@ -13,6 +13,24 @@ import { locateMe } from './locate-me';
   selector: 'app-map-controls',
   styleUrl: './map-controls.component.scss',
   template: `
+    <button
+      type="button"
+      class="map-control"
+      data-testid="chargers-list-toggle"
+      [attr.aria-pressed]="listShown()"
+      aria-label="Chargers near here"
+      (click)="toggleList.emit()"
+    >
+      @if (listShown()) {
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M9 4 3 6v14l6-2 6 2 6-2V4l-6 2-6-2zm0 2.2 6 2v11.6l-6-2V6.2zM5 7.4l2-.7v11.6l-2 .7V7.4zm12-.7 2-.7v11.6l-2 .7V6.7z" />
+        </svg>
+      } @else {
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M4 5h2v2H4zm4 0h12v2H8zM4 11h2v2H4zm4 0h12v2H8zm-4 6h2v2H4zm4 0h12v2H8z" />
+        </svg>
+      }
+    </button>
     @if (!listShown()) {
       <button
         type="button"
