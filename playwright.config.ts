@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  // The matrix reporter prints the fault and attack matrices (e2e/matrix/) after the run.
+  reporter: [['list'], ['./e2e/matrix/matrix-reporter.ts']],
   use: {
     baseURL: E2E.appOrigin,
     viewport: { width: 390, height: 844 },

@@ -14,6 +14,7 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { SiteContext } from './context';
 import { FaultSwitch } from './faults';
+import { PayloadSwitch } from './payloads';
 import { bookingsPlugin } from './plugins/bookings';
 import { carDetailsPlugin } from './plugins/car-details';
 import { geoPlugin } from './plugins/geo';
@@ -61,6 +62,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   let store = new SiteStore(defaultCount);
   let origin = '';
   const faults = new FaultSwitch();
+  const payloads = new PayloadSwitch();
   const requests = new RequestLog();
   const testControl = options.testControl ?? true;
   const context: SiteContext = {
@@ -106,6 +108,8 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const fault = faults.match(request.method, url);
     return fault ? faults.apply(fault, request, reply) : undefined;
   });
+  // Test payloads first: a member fault then acts on the answer as the payload left it.
+  app.addHook('onSend', async (request, reply, payload) => payloads.rewrite(request, reply, payload));
   app.addHook('onSend', async (request, reply, payload) => faults.rewrite(request, reply, payload));
   // As a real site answers: with a validator, so that a repeated request costs a revalidation
   // (304) rather than the body, and compressed. Weak, since one tag stands for every encoding of
@@ -141,6 +145,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       ...context,
       control: {
         faults,
+        payloads,
         requests,
         reseed: (count) => (store = new SiteStore(count)),
         reseedDefault: () => (store = new SiteStore(defaultCount)),

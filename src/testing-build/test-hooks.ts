@@ -21,7 +21,26 @@ export interface TestHooks {
   presentPage(name: 'booking', params: { id: Identifier }): Promise<void>;
   /** Presents the list-a-charger form with the parameters no menu entry gives it. */
   presentPage(name: 'list-charger', params: { address?: unknown }): Promise<void>;
+  /**
+   * Presents any other page with its navigation parameters, so that a journey reaches its request
+   * without the road that leads there (a page pushed in the app stands alone in its modal here).
+   */
+  presentPage(name: PresentablePage, params?: Record<string, unknown>): Promise<void>;
 }
+
+const PRESENTABLE = {
+  booking: () => import('../pages/booking/booking.page').then((m) => m.BookingPage),
+  'list-charger': () => import('../pages/list-charger/list-charger.page').then((m) => m.ListChargerPage),
+  rent: () => import('../pages/rent/rent.page').then((m) => m.RentPage),
+  'user-profile': () => import('../pages/user-profile/user-profile.page').then((m) => m.UserProfilePage),
+  'user-info': () => import('../pages/user-info/user-info.page').then((m) => m.UserInfoPage),
+  inbox: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage),
+  'inbox-reply': () => import('../pages/inbox-reply/inbox-reply.page').then((m) => m.InboxReplyPage),
+  profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  'profile-edit': () => import('../pages/profile-edit/profile-edit.page').then((m) => m.ProfileEditPage),
+  'car-details': () => import('../pages/car-details/car-details.page').then((m) => m.CarDetailsPage),
+};
+export type PresentablePage = keyof typeof PRESENTABLE;
 
 declare global {
   interface Window {
@@ -48,15 +67,9 @@ export const testHookProviders: Array<Provider | EnvironmentProviders> = [
     window.ravloTestHooks = {
       session: inject(SessionStore),
       map: maps.hook,
-      presentPage: async (name: 'booking' | 'list-charger', params: Record<string, unknown>) => {
-        if (name === 'list-charger') {
-          const { ListChargerPage } = await import('../pages/list-charger/list-charger.page');
-          await navigator.present(ListChargerPage, params);
-          return;
-        }
-        if (name !== 'booking') throw new Error(`No test path to ${name}`);
-        const { BookingPage } = await import('../pages/booking/booking.page');
-        await navigator.present(BookingPage, params);
+      presentPage: async (name: PresentablePage, params: Record<string, unknown> = {}) => {
+        if (!Object.hasOwn(PRESENTABLE, name)) throw new Error(`No test path to ${name}`);
+        await navigator.present(await PRESENTABLE[name](), params);
       },
     };
   }),

@@ -1,11 +1,14 @@
-// The switches the tests drive the site with: reset and reseed its data, make endpoints fail, read the request log.
+// The switches the tests drive the site with: reset and reseed its data, make endpoints fail, put texts
+// of their own into answers, read the request log.
 import type { SitePlugin } from '../context';
 import type { FaultSwitch } from '../faults';
+import type { PayloadSwitch } from '../payloads';
 import type { RequestLog } from '../request-log';
 import { MAX_LISTINGS, isListingCount } from '../store';
 
 export interface TestControl {
   faults: FaultSwitch;
+  payloads: PayloadSwitch;
   requests: RequestLog;
   /** A fresh store with this many listings. */
   reseed(count: number): void;
@@ -17,6 +20,7 @@ export const testControlPlugin: SitePlugin<{ control: TestControl }> = async (ap
   app.post('/__test/reset', async () => {
     control.reseedDefault();
     control.faults.clear();
+    control.payloads.clear();
     control.requests.clear();
     return { ok: true };
   });
@@ -29,6 +33,14 @@ export const testControlPlugin: SitePlugin<{ control: TestControl }> = async (ap
     return { ok: true };
   });
   app.get('/__test/faults', async () => control.faults.list());
+  app.post('/__test/payload', async (request, reply) => {
+    const payload = control.payloads.add(request.body);
+    return typeof payload === 'string' ? reply.code(400).send({ error: payload }) : { ok: true, payload };
+  });
+  app.delete('/__test/payload', async () => {
+    control.payloads.clear();
+    return { ok: true };
+  });
   app.get('/__test/requests', async () => control.requests.list());
   app.post('/__test/listings', async (request, reply) => {
     const count = (request.body as { count?: unknown } | undefined)?.count;

@@ -95,7 +95,8 @@ export type CropRole = 'done' | 'cancel';
   `,
 })
 export class CropModalComponent implements OnDestroy {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets a modal's element under that name on its component, and says so on the console.
+  private readonly cropModal = inject(IonModalToken, { optional: true });
   private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
 
   readonly source = input.required<string>();
@@ -160,7 +161,7 @@ export class CropModalComponent implements OnDestroy {
   }
 
   protected async cancel(): Promise<void> {
-    await this.modal?.dismiss(undefined, 'cancel' satisfies CropRole);
+    await this.cropModal?.dismiss(undefined, 'cancel' satisfies CropRole);
   }
 
   protected async done(): Promise<void> {
@@ -180,7 +181,7 @@ export class CropModalComponent implements OnDestroy {
       this.problem.set('The photo could not be cropped.');
       return;
     }
-    await this.modal?.dismiss(blob, 'done' satisfies CropRole);
+    await this.cropModal?.dismiss(blob, 'done' satisfies CropRole);
   }
 
   ngOnDestroy(): void {
