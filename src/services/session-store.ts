@@ -10,10 +10,14 @@ export type SessionKey =
   | 'expires_at'
   | 'authResult'
   | 'person_id'
-  | 'profile_img';
+  | 'profile_img'
+  | 'charger_filters';
 
 /** Values holding credentials: encrypted at rest. */
 const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['id_token', 'access_token', 'authResult']);
+
+/** The device's choices rather than the session's: clearing the session keeps them. */
+const KEPT_ON_CLEAR: ReadonlySet<string> = new Set(['charger_filters']);
 
 /**
  * The session's persistent key-value store of texts. Reads and writes act at once on an in-memory
@@ -68,8 +72,13 @@ export class SessionStore {
   }
 
   clear(): void {
+    const kept = [...this.values].filter(([key]) => KEPT_ON_CLEAR.has(key));
     this.values.clear();
-    this.persist(() => this.backend.clear());
+    for (const [key, value] of kept) this.values.set(key, value);
+    this.persist(async () => {
+      await this.backend.clear();
+      for (const [key, value] of kept) await this.backend.set(key, value);
+    });
   }
 
   /** JSON-encoded write. */

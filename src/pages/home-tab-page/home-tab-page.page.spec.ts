@@ -50,6 +50,8 @@ async function setup(answers: Answers = {}, stored: Partial<Record<SessionKey, s
   const t = await setUpPage({
     stored,
     config: { mapCenter: DEFAULT_CENTER },
+    // The list and the filters are @defer blocks, compiled before the page opens.
+    imports: [HomeTabPage],
     answers: {
       callbackData: answers.callback ?? { api: { person_id: 'p-9' } },
       getPersonData: answers.person ?? { given_name: 'Ann', family_name: 'Lee', image_url: '/img/ann.png' },

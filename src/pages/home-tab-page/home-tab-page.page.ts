@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -25,6 +25,14 @@ import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { MapControlsComponent } from '../../shared/map-controls/map-controls.component';
 import { ChargersListComponent, type ChargersView } from './chargers-near/chargers-list.component';
+import { ChargerFiltersPanelComponent } from './chargers-near/charger-filters-panel.component';
+import {
+  type ChargerFilters,
+  filterPredicate,
+  isFiltering,
+  readFilters,
+  writeFilters,
+} from '../../shared/chargers-near/charger-filters';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
@@ -57,7 +65,7 @@ interface Closable {
 
 @Component({
   selector: 'page-home-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent, ChargersListComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent, ChargersListComponent, ChargerFiltersPanelComponent],
   templateUrl: './home-tab-page.page.html',
   styleUrl: './home-tab-page.page.scss',
 })
@@ -197,7 +205,9 @@ export class HomeTabPage implements OnDestroy {
   addMarker(): void {
     const map = this.map;
     if (!map) return;
+    const shows = this.shows();
     for (const listing of this.profiles) {
+      if (!shows(listing)) continue;
       const lat = Number(listing.latitude);
       const lng = Number(listing.longitude);
       // A listing without a position cannot be placed; the others still are.
@@ -254,6 +264,27 @@ export class HomeTabPage implements OnDestroy {
       );
     }
     this.listShown.update((shown) => !shown);
+  }
+
+  // Filters, for the markers and the list together; kept across restarts.
+
+  protected readonly filters = signal<ChargerFilters>(readFilters(this.store.get('charger_filters')));
+  protected readonly shows = computed(() => filterPredicate(this.filters()));
+  protected readonly filtering = computed(() => isFiltering(this.filters()));
+  protected readonly filtersOpen = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected setFilters(filters: ChargerFilters): void {
+    this.filters.set(filters);
+    this.store.set('charger_filters', writeFilters(filters));
+    // The markers are drawn again over the same view, without the listings held back.
+    const map = this.map;
+    if (map) this.location.loadMap(map.center.lat, map.center.lng, map.zoom);
+  }
+
+  protected closeFilters(): void {
+    this.filtersOpen.set(false);
+    this.host.nativeElement.querySelector<HTMLElement>('[data-testid="charger-filters-toggle"]')?.focus();
   }
 
   // The floating menu.

@@ -5,8 +5,8 @@ import type { MapLocation } from '../map-location/map-location';
 import { locateMe } from './locate-me';
 
 /**
- * Home's own map controls, in a column at the right under the user's card: "Locate me" and the
- * switch between the map and the list of chargers in view. Plain buttons with inline pictures, so
+ * Home's own map controls, in a column at the right under the user's card: the switch between the
+ * map and the list of chargers in view, the filters, and "Locate me". Plain buttons with inline pictures, so
  * the first frame loads no icon or component beyond them.
  */
 @Component({
@@ -29,6 +29,22 @@ import { locateMe } from './locate-me';
         <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d="M4 5h2v2H4zm4 0h12v2H8zM4 11h2v2H4zm4 0h12v2H8zm-4 6h2v2H4zm4 0h12v2H8z" />
         </svg>
+      }
+    </button>
+    <button
+      type="button"
+      class="map-control"
+      data-testid="charger-filters-toggle"
+      aria-label="Filters"
+      [attr.aria-expanded]="filtersOpen()"
+      [attr.aria-controls]="filtersOpen() ? 'charger-filters' : null"
+      (click)="toggleFilters.emit()"
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M3 5h18v2l-7 7v5l-4 2v-7L3 7V5zm3 2 6 6 6-6H6z" />
+      </svg>
+      @if (filtering()) {
+        <span class="badge" data-testid="charger-filters-on" aria-hidden="true"></span>
       }
     </button>
     @if (!listShown()) {
@@ -56,6 +72,10 @@ export class MapControlsComponent {
   readonly location = input.required<MapLocation>();
   readonly listShown = input(false);
   readonly toggleList = output<void>();
+  readonly filtersOpen = input(false);
+  /** Some listings are held back: the control wears a dot. */
+  readonly filtering = input(false);
+  readonly toggleFilters = output<void>();
   /** One question to the device at a time. */
   protected readonly locating = signal(false);
 

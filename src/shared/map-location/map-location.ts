@@ -192,9 +192,10 @@ export class MapLocation {
     if (this.variant.onFailedSearch === 'alert-then-locate') this.geolocationData();
   }
 
-  loadMap(lat: number, lng: number): void {
+  /** `zoom` keeps a view the user zoomed (a redraw); the page's own zoom otherwise. */
+  loadMap(lat: number, lng: number, zoom = this.variant.zoom): void {
     this.loads++;
-    this.whenProviderReady(() => this.build(lat, lng));
+    this.whenProviderReady(() => this.build(lat, lng, zoom));
   }
 
   /** One plain marker at the point the map was built on; it does not follow later panning. */
@@ -219,7 +220,7 @@ export class MapLocation {
   private centre: { lat: number; lng: number } | undefined;
   private waiting: Array<() => void> | undefined;
 
-  private build(lat: number, lng: number): void {
+  private build(lat: number, lng: number, zoom: number): void {
     const element = this.host.element();
     if (!element || this.destroyed) return;
     this.map?.destroy();
@@ -227,7 +228,7 @@ export class MapLocation {
     try {
       this.map = this.deps.provider.createMap(element, {
         center: { lat, lng },
-        zoom: this.variant.zoom,
+        zoom,
         styles: this.variant.styles,
         hideControls: this.variant.hideControls,
       });
