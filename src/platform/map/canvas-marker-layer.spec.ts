@@ -1,5 +1,22 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { CanvasMarkerLayer, mercator } from './canvas-marker-layer';
+import { CanvasMarkerLayer, mercator, unmercator } from './canvas-marker-layer';
+import { markerIcon } from './marker-icons';
+
+/** A 400 x 600 map element in the page; `done` takes it down again. */
+function mapElement(): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 400 });
+  Object.defineProperty(el, 'clientHeight', { value: 600 });
+  document.body.append(el);
+  return el;
+}
+
+/** Deterministic positions spread over what a 400 x 600 map at zoom 6 around Portland shows, and beyond. */
+function scatter(count: number, seed: number): Array<[number, number]> {
+  let s = seed;
+  const next = () => ((s = (Math.imul(s, 1103515245) + 12345) >>> 0) / 2 ** 32);
+  return Array.from({ length: count }, () => [45 + (next() - 0.5) * 9, -122 + (next() - 0.5) * 8]);
+}
 
 describe('canvas marker layer', () => {
   it.each([
@@ -12,6 +29,19 @@ describe('canvas marker layer', () => {
     const expected = L.CRS.EPSG3857.latLngToPoint(L.latLng(lat, lng), 0).divideBy(256);
     expect(p.x).toBeCloseTo(expected.x, 12);
     expect(p.y).toBeCloseTo(expected.y, 12);
+  });
+
+  it.each([
+    [0, 0, 0, 0],
+    [45.52, -122.65, 45.52, -122.65],
+    [-33.87, 151.21, -33.87, 151.21],
+    // Beyond the projection's edge a marker stands (and opens its window) at the edge.
+    [89.9, 179.9, 85.0511287798, 179.9],
+  ])('reads %s, %s back from its projection as %s, %s', (lat, lng, backLat, backLng) => {
+    const p = mercator(lat, lng);
+    const back = unmercator(p.x, p.y);
+    expect(back.lat).toBeCloseTo(backLat, 9);
+    expect(back.lng).toBeCloseTo(backLng, 9);
   });
 
   it('hit-tests the icon under a tap, the last added on top, and nothing beside it', () => {
@@ -39,5 +69,211 @@ describe('canvas marker layer', () => {
     layer.destroy();
     map.remove();
     el.remove();
+  });
+
+  it('finds through its index what a look at every marker finds, before and after markers are added to it', () => {
+    const el = mapElement();
+    const map = L.map(el, { center: [45, -122], zoom: 6 });
+    const layer = new CanvasMarkerLayer(map);
+    const added: Array<[number, number]> = [];
+    const add = (points: Array<[number, number]>) => {
+      for (const [lat, lng] of points) layer.add(lat, lng, 'assets/icon/maker_close.png', false);
+      added.push(...points);
+    };
+    // Many markers on the very same spot, as at low zoom, beside scattered ones.
+    add([...scatter(4000, 1), ...Array.from({ length: 500 }, (): [number, number] => [45.52, -122.65]), ...scatter(500, 2)]);
+
+    // Unrounded, as the layer places them (the map's own conversion rounds to whole pixels).
+    const tips = () => added.map(([lat, lng]) => map.layerPointToContainerPoint(map.project([lat, lng]).subtract(map.getPixelOrigin())));
+    const topmostAt = (t: L.Point[], p: L.Point) => {
+      for (let i = t.length - 1; i >= 0; i--) if (Math.abs(p.x - t[i].x) <= 16 && t[i].y - p.y >= 0 && t[i].y - p.y <= 48) return i;
+      return -1;
+    };
+    const check = () => {
+      const t = tips();
+      let hits = 0;
+      for (let x = 3; x < 400; x += 11) {
+        for (let y = 3; y < 600; y += 13) {
+          const p = L.point(x, y);
+          const expected = topmostAt(t, p);
+          expect(layer.hitTest(p) ?? -1, `tap at ${x}, ${y}`).toBe(expected);
+          if (expected >= 0) hits++;
+        }
+      }
+      expect(hits).toBeGreaterThan(500);
+      const inBox = t.flatMap((tip, i) => (tip.x >= 50 && tip.x <= 300 && tip.y >= 100 && tip.y <= 450 ? [i] : []));
+      expect([...layer.markersIn(L.point(50, 100), L.point(300, 450))]).toEqual(inBox);
+    };
+
+    check();
+    // A few more are looked at one by one, many more rebuild the index.
+    add(scatter(100, 3));
+    check();
+    add(scatter(3000, 4));
+    check();
+    map.setView([44, -120], 7, { animate: false });
+    check();
+    layer.destroy();
+    map.remove();
+    el.remove();
+  });
+
+  describe('drawing', () => {
+    let frames: Array<FrameRequestCallback>;
+    let drawn: Array<{ image: CanvasImageSource; x: number; y: number }>;
+    let el: HTMLElement;
+    let map: L.Map;
+    let layer: CanvasMarkerLayer;
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+
+    /** Runs the frame the layer asked for, at `now`; false when it asked for none. */
+    const frame = (now: number): boolean => {
+      const pending = frames.splice(0);
+      drawn = [];
+      for (const f of pending) f(now);
+      return pending.length > 0;
+    };
+    /** A picture that has loaded, under a name of this test's own. */
+    const icon = (name: string, width = 32, height = 48) => {
+      const i = markerIcon(`test://${name}-${Math.random()}`);
+      Object.assign(i, { state: 'ready', width, height });
+      return i;
+    };
+    /** Where the layer stands a marker's tip on its canvas, which reaches a quarter of the map beyond each edge. */
+    const onCanvas = (lat: number, lng: number) => map.latLngToContainerPoint([lat, lng]).add([100, 150]);
+
+    beforeEach(() => {
+      frames = [];
+      drawn = [];
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
+      // As in a browser: positions and the zoom animation are CSS transforms.
+      browser.any3d = true;
+      const ctx = {
+        setTransform: () => undefined,
+        clearRect: () => undefined,
+        drawImage: (image: CanvasImageSource, x: number, y: number) => drawn.push({ image, x, y }),
+        beginPath: () => undefined,
+        arc: () => undefined,
+        fill: () => undefined,
+      };
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+      el = mapElement();
+      map = L.map(el, { center: [45, -122], zoom: 6 });
+      layer = new CanvasMarkerLayer(map);
+    });
+
+    afterEach(() => {
+      layer.destroy();
+      map.remove();
+      el.remove();
+      browser.any3d = any3d;
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it('draws each distinct pixel once, with the topmost marker standing there', () => {
+      const plain = icon('plain');
+      const other = icon('other');
+      for (let i = 0; i < 300; i++) layer.add(45.52, -122.65, plain.url, false);
+      layer.add(45.52, -122.65, other.url, false);
+      for (let i = 0; i < 200; i++) layer.add(44, -121, plain.url, false);
+      layer.add(46, -123, plain.url, false);
+      // Far outside the drawn area.
+      layer.add(10, 10, plain.url, false);
+      frame(1000);
+
+      const a = onCanvas(45.52, -122.65);
+      expect(drawn).toHaveLength(3);
+      expect(drawn[0].image).toBe(other.image);
+      expect(drawn[0].x).toBeCloseTo(a.x - 16, 0);
+      expect(drawn[0].y).toBeCloseTo(a.y - 48, 0);
+
+      // A newer marker on the same pixel takes its place, and is drawn last, on top.
+      layer.add(45.52, -122.65, plain.url, false);
+      frame(1016);
+      expect(drawn).toHaveLength(3);
+      expect(drawn.at(-1)).toMatchObject({ image: plain.image });
+      expect(drawn.at(-1)!.x).toBeCloseTo(a.x - 16, 0);
+      // At rest nothing asks for frames.
+      expect(frame(1032)).toBe(false);
+    });
+
+    it('lets only falling markers make frames, and is at rest in the frame they land in', () => {
+      const pin = icon('pin');
+      const rested: number[] = [];
+      for (let i = 0; i < 50; i++) layer.add(45.52, -122.65, pin.url, true);
+      layer.whenAtRest(() => rested.push(performance.now()));
+      const a = onCanvas(45.52, -122.65);
+
+      // From above the canvas's top edge, speeding up as it comes down.
+      frame(1000);
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0].y).toBeCloseTo(-48, 0);
+      frame(1200);
+      expect(drawn[0].y).toBeCloseTo(a.y - 48 - 0.75 * a.y, 0);
+
+      // One added without the drop stands at once, beside one still falling on the same pixel.
+      layer.add(45.52, -122.65, pin.url, false);
+      frame(1300);
+      expect(drawn.map((d) => Math.round(d.y))).toEqual([Math.round(a.y - 48 - (1 - 0.75 ** 2) * a.y), Math.round(a.y - 48)]);
+      expect(rested).toEqual([]);
+
+      frame(1400);
+      expect(drawn.every((d) => Math.abs(d.y - (a.y - 48)) < 0.5)).toBe(true);
+      expect(rested).toHaveLength(1);
+      expect(frame(1416)).toBe(false);
+    });
+
+    it('scales the canvas with a zoom animation, draws nothing during it and once at its end', () => {
+      const pin = icon('pin');
+      layer.add(45.52, -122.65, pin.url, false);
+      frame(1000);
+      const canvas = el.querySelector('canvas')!;
+      const before = L.DomUtil.getPosition(canvas);
+      const local = map.project([45.52, -122.65]).subtract(map.getPixelOrigin()).subtract(before);
+
+      const center = L.latLng(45.6, -122.4);
+      map.fire('zoomstart');
+      map.fire('zoomanim', { center, zoom: 7 });
+      const [, x, y, scale] = /translate3d\((-?[\d.]+)px, ?(-?[\d.]+)px.*scale\(([\d.]+)\)/.exec(canvas.style.transform)!.map(Number);
+      expect(scale).toBe(2);
+      // The marker's pixel goes where the map puts that place at the new zoom.
+      const target = (map as unknown as { _latLngToNewLayerPoint(p: L.LatLngExpression, z: number, c: L.LatLng): L.Point })._latLngToNewLayerPoint(
+        [45.52, -122.65],
+        7,
+        center,
+      );
+      expect(x + local.x * scale).toBeCloseTo(target.x, 6);
+      expect(y + local.y * scale).toBeCloseTo(target.y, 6);
+
+      layer.add(45, -122, pin.url, false);
+      frame(1016);
+      expect(drawn).toEqual([]);
+      map.fire('zoomend');
+      expect(frame(1300)).toBe(true);
+      expect(drawn).toHaveLength(2);
+      expect(canvas.style.transform).not.toContain('scale');
+      expect(frame(1316)).toBe(false);
+    });
+
+    it('redraws during a drag only once the padding is about to run out', () => {
+      layer.add(45.52, -122.65, icon('pin').url, false);
+      frame(1000);
+      const canvas = el.querySelector('canvas')!;
+      const before = L.DomUtil.getPosition(canvas);
+      const pane = map.getPane('mapPane')!;
+
+      L.DomUtil.setPosition(pane, L.point(-30, 0));
+      map.fire('move');
+      expect(frame(1016)).toBe(false);
+
+      L.DomUtil.setPosition(pane, L.point(-80, 0));
+      map.fire('move');
+      expect(frame(1032)).toBe(true);
+      expect(L.DomUtil.getPosition(canvas).x).toBe(before.x + 80);
+      expect(drawn).toHaveLength(1);
+    });
   });
 });

@@ -1,10 +1,18 @@
+import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { markerIcon, type MarkerIcon } from './marker-icons';
+import { grown } from './typed-arrays';
 
 const DROP_MS = 400;
 /** Share of the map's size drawn beyond each edge, so that a short drag shows no empty border. */
 const PADDING = 0.25;
 const MAX_LATITUDE = 85.0511287798;
+/** Markers added after the index was built are searched one by one until there are this many. */
+const UNINDEXED_LIMIT = 512;
+/** Groups of markers that may be falling at once; group 0 is the markers at rest. */
+const DROP_GROUPS = 255;
+/** Query margin, in map pixels, for the rounding of positions scaled down to the index's units. */
+const SLACK = 1;
 
 /** Web Mercator position in [0, 1] x [0, 1], the projection of Leaflet's default CRS. */
 export function mercator(lat: number, lng: number): { x: number; y: number } {
@@ -13,170 +21,519 @@ export function mercator(lat: number, lng: number): { x: number; y: number } {
   return { x: lng / 360 + 0.5, y: 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) };
 }
 
+/** The inverse of `mercator`. */
+export function unmercator(x: number, y: number): L.LatLng {
+  return L.latLng((Math.atan(Math.exp((1 - 2 * y) * Math.PI)) * 360) / Math.PI - 90, (x - 0.5) * 360);
+}
+
+/** What the canvas shows: where it stands and the scale it was drawn at. */
+interface Drawn {
+  /** World pixels of the canvas's top left corner, and its size in CSS pixels. */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  zoom: number;
+  scale: number;
+}
+
 /**
- * Every marker of a map drawn on one canvas, for maps with many thousands of them: adding a marker
- * stores a few numbers, and one frame draws the batch. The canvas sits in its own pane between the
- * tiles and the info windows, moves with the map while it is dragged and is redrawn when a move
- * or zoom ends. A tap on the map is hit-tested against the icons, topmost (last added) first.
+ * Every marker of a map drawn on one canvas, for maps of 100,000 of them.
+ *
+ * Positions live in a k-d index (kdbush), which finds the markers of the drawn area and the ones
+ * under a tap without looking at the others; icon kinds and drop groups are typed arrays, one
+ * entry a marker. At low zoom many thousands of markers stand on the same few pixels, so each
+ * distinct pixel is drawn once, with the topmost (last added) marker there. The canvas sits in its
+ * own pane between the tiles and the info windows, moves with the map while it is dragged, is
+ * scaled with the tiles during a zoom animation and redrawn once when a move or zoom ends (or when
+ * a drag is about to show its edge). Only falling markers make frames.
  */
 export class CanvasMarkerLayer {
   private readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
-  private readonly nx: number[] = [];
-  private readonly ny: number[] = [];
+  private n = 0;
+
+  /** Markers 0 to `indexed` - 1 are in `index`; `places` gives each one's place in its coordinates. */
+  private index: KDBush | undefined;
+  private coords: Float64Array = new Float64Array(0);
+  private places = new Uint32Array(0);
+  private indexed = 0;
+  /** Positions of the markers added after the index was built. */
+  private tailX = new Float64Array(0);
+  private tailY = new Float64Array(0);
+
+  private kinds: Uint16Array | Uint32Array = new Uint16Array(0);
   private readonly icons: MarkerIcon[] = [];
-  private readonly dropFrom: number[] = [];
-  /** Layer-pixel positions at the current zoom, refreshed by `reset`. */
-  private lx = new Float64Array(0);
-  private ly = new Float64Array(0);
-  private projected = 0;
-  private origin = L.point(0, 0);
+  private readonly kindOf = new Map<string, number>();
+
+  /** Drop group of each marker: 0 once it has landed. */
+  private groups = new Uint8Array(0);
+  /** Start of each group's fall, NaN until its first frame. */
+  private readonly groupStart = new Float64Array(DROP_GROUPS + 1);
+  private readonly falling: number[] = [];
+  /** The group of the markers added since the last frame. */
+  private openGroup = 0;
+  private lastGroup = 0;
+
+  private drawn: Drawn | undefined;
+  private viewChanged = true;
+  /** The markers drawn, one for each distinct pixel, bottom to top, for the view `shownAt`. */
+  private shown: Uint32Array = new Uint32Array(0);
+  private shownAt: Drawn | undefined;
+  /** Markers were added, landed or changed size since `shown` was found. */
+  private shownStale = true;
+  private zooming = false;
   private frame = 0;
+  private restWaiters: Array<() => void> = [];
   private readonly listeners: Record<string, (e: L.LeafletEvent) => void>;
 
   constructor(private readonly map: L.Map) {
     const pane = map.getPane('ravloMarkers') ?? map.createPane('ravloMarkers');
     pane.style.zIndex = '600';
     pane.style.pointerEvents = 'none';
-    this.canvas = L.DomUtil.create('canvas', 'ravlo-marker-canvas', pane) as HTMLCanvasElement;
+    // The class gives the canvas the tiles' transition while Leaflet animates a zoom.
+    this.canvas = L.DomUtil.create('canvas', 'ravlo-marker-canvas leaflet-zoom-animated', pane) as HTMLCanvasElement;
     this.ctx = this.canvas.getContext('2d');
+    const changed = () => this.changeView();
     this.listeners = {
-      moveend: () => this.reset(),
-      viewreset: () => this.reset(),
-      resize: () => this.reset(),
-      zoomstart: () => (this.canvas.style.visibility = 'hidden'),
+      moveend: changed,
+      viewreset: changed,
+      resize: changed,
+      move: () => this.keepCovered(),
+      zoomstart: () => (this.zooming = true),
+      zoomanim: (e) => this.follow((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom),
+      zoom: () => {
+        if (this.zooming) this.follow(map.getCenter(), map.getZoom());
+      },
       zoomend: () => {
-        this.canvas.style.visibility = '';
-        this.reset();
+        this.zooming = false;
+        this.changeView();
       },
     };
     map.on(this.listeners);
-    this.reset();
+    this.redraw();
   }
 
   get count(): number {
-    return this.nx.length;
+    return this.n;
   }
 
   /** Returns the marker's index. `drop` starts its fall at the next frame. */
   add(lat: number, lng: number, iconUrl: string, drop: boolean): number {
+    const i = this.n;
     const p = mercator(lat, lng);
-    const icon = markerIcon(iconUrl);
-    if (icon.state === 'loading') icon.waiters.add(this.redraw);
-    this.nx.push(p.x);
-    this.ny.push(p.y);
-    this.icons.push(icon);
-    this.dropFrom.push(drop ? NaN : -Infinity);
+    const tail = i - this.indexed;
+    this.tailX = grown(this.tailX, tail + 1);
+    this.tailY = grown(this.tailY, tail + 1);
+    this.tailX[tail] = p.x;
+    this.tailY[tail] = p.y;
+    // The kind first: a new kind may widen the array.
+    const kind = this.kindFor(iconUrl);
+    this.kinds = grown(this.kinds, i + 1);
+    this.kinds[i] = kind;
+    this.groups = grown(this.groups, i + 1);
+    this.groups[i] = drop ? this.dropGroup() : 0;
+    this.n = i + 1;
+    this.shownStale = true;
     this.redraw();
-    return this.nx.length - 1;
+    return i;
   }
 
   iconOf(index: number): MarkerIcon {
-    return this.icons[index];
+    return this.icons[this.kinds[index]];
+  }
+
+  latLngOf(index: number): L.LatLng {
+    return unmercator(this.xOf(index), this.yOf(index));
   }
 
   /** The marker under a point of the map container, the topmost one first. */
   hitTest(containerPoint: L.Point): number | undefined {
-    this.project();
+    const scale = this.scale();
+    const origin = this.map.getPixelOrigin();
     const layer = this.map.containerPointToLayerPoint(containerPoint);
-    for (let i = this.nx.length - 1; i >= 0; i--) {
-      const icon = this.icons[i];
-      const dx = layer.x - this.lx[i];
-      const dy = this.ly[i] - layer.y;
-      if (dx >= -icon.width / 2 && dx <= icon.width / 2 && dy >= 0 && dy <= icon.height) return i;
-    }
-    return undefined;
+    const { width, height } = this.largestIcon();
+    // An icon stands on its point: the point lies at most half a width beside and a height below.
+    const x = layer.x + origin.x;
+    const y = layer.y + origin.y;
+    let top = -1;
+    this.search(x - width / 2, y, x + width / 2, y + height, scale, (i, nx, ny) => {
+      if (i <= top) return;
+      const icon = this.icons[this.kinds[i]];
+      const dx = layer.x - (nx * scale - origin.x);
+      const dy = ny * scale - origin.y - layer.y;
+      if (dx >= -icon.width / 2 && dx <= icon.width / 2 && dy >= 0 && dy <= icon.height) top = i;
+    });
+    return top < 0 ? undefined : top;
+  }
+
+  /** The markers whose tip lies in a box of container pixels, bottom to top. */
+  markersIn(min: L.Point, max: L.Point): Uint32Array {
+    const scale = this.scale();
+    const inBox = this.containerBox(min, max, scale);
+    const found: number[] = [];
+    const { lo, hi } = inBox;
+    this.search(lo.x, lo.y, hi.x, hi.y, scale, (i, nx, ny) => {
+      if (inBox.holds(nx, ny)) found.push(i);
+    });
+    return Uint32Array.from(found).sort();
+  }
+
+  /**
+   * Of the markers a tap can reach, the topmost of each distinct pixel, those whose tip lies in a
+   * box of container pixels, bottom to top. Costs what is drawn, however many share its pixels.
+   */
+  topmostIn(min: L.Point, max: L.Point): Uint32Array {
+    const view = this.viewNow();
+    const inBox = this.containerBox(min, max, view.scale);
+    return this.topmost(view).filter((i) => inBox.holds(this.xOf(i), this.yOf(i)));
+  }
+
+  /** A box of container pixels in world pixels, and whether a point of the index lies in it. */
+  private containerBox(min: L.Point, max: L.Point, scale: number) {
+    const origin = this.map.getPixelOrigin();
+    const lo = this.map.containerPointToLayerPoint(min).add(origin);
+    const hi = this.map.containerPointToLayerPoint(max).add(origin);
+    const holds = (nx: number, ny: number) => {
+      const x = nx * scale;
+      const y = ny * scale;
+      return x >= lo.x && x <= hi.x && y >= lo.y && y <= hi.y;
+    };
+    return { lo, hi, holds };
+  }
+
+  /** Where a marker's tip stands, in container pixels. */
+  containerPointOf(index: number): L.Point {
+    const scale = this.scale();
+    const origin = this.map.getPixelOrigin();
+    const layer = L.point(this.xOf(index) * scale - origin.x, this.yOf(index) * scale - origin.y);
+    return this.map.layerPointToContainerPoint(layer);
+  }
+
+  /** Runs once, in the first frame that shows every marker added so far standing still. */
+  whenAtRest(handler: () => void): void {
+    this.restWaiters.push(handler);
+    this.redraw();
   }
 
   destroy(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.map.off(this.listeners);
-    for (const icon of this.icons) icon.waiters.delete(this.redraw);
+    for (const icon of this.icons) icon.waiters.delete(this.iconSettled);
+    this.restWaiters = [];
     this.canvas.remove();
   }
 
-  private readonly redraw = (): void => {
-    if (!this.frame) this.frame = requestAnimationFrame(this.draw);
+  private kindFor(url: string): number {
+    let kind = this.kindOf.get(url);
+    if (kind !== undefined) return kind;
+    kind = this.icons.length;
+    const icon = markerIcon(url);
+    if (icon.state === 'loading') icon.waiters.add(this.iconSettled);
+    this.icons.push(icon);
+    this.kindOf.set(url, kind);
+    if (kind > 0xffff && this.kinds instanceof Uint16Array) this.kinds = Uint32Array.from(this.kinds);
+    return kind;
+  }
+
+  /** Markers added before the same frame fall together. */
+  private dropGroup(): number {
+    if (this.openGroup) return this.openGroup;
+    for (let k = 1; k <= DROP_GROUPS; k++) {
+      const g = ((this.lastGroup + k - 1) % DROP_GROUPS) + 1;
+      if (!this.falling.includes(g)) {
+        this.groupStart[g] = NaN;
+        this.falling.push(g);
+        this.lastGroup = g;
+        return (this.openGroup = g);
+      }
+    }
+    // Never within one fall's time at any frame rate; such a marker simply stands.
+    return 0;
+  }
+
+  private readonly iconSettled = (): void => {
+    // A loaded picture takes its own size, which changes what lies in the drawn area.
+    this.shownStale = true;
+    this.redraw();
   };
 
-  /** Places the canvas over the visible area (and its padding) and redraws. */
-  private reset(): void {
-    const size = this.map.getSize();
-    const pad = size.multiplyBy(PADDING).round();
-    const full = size.add(pad.multiplyBy(2));
-    const dpr = window.devicePixelRatio || 1;
-    this.origin = this.map.containerPointToLayerPoint([0, 0]).subtract(pad);
-    L.DomUtil.setPosition(this.canvas, this.origin);
-    this.canvas.width = Math.max(1, Math.round(full.x * dpr));
-    this.canvas.height = Math.max(1, Math.round(full.y * dpr));
-    this.canvas.style.width = `${full.x}px`;
-    this.canvas.style.height = `${full.y}px`;
-    this.projected = -1;
+  private redraw(): void {
+    if (!this.frame) this.frame = requestAnimationFrame(this.draw);
+  }
+
+  private changeView(): void {
+    this.viewChanged = true;
     this.redraw();
   }
 
-  /** Layer pixels of every marker at the current zoom; after a reset all are computed anew. */
-  private project(): void {
-    const n = this.nx.length;
-    if (this.projected === n) return;
-    if (this.lx.length < n) {
-      const capacity = Math.max(n, this.lx.length * 2, 64);
-      const lx = new Float64Array(capacity);
-      const ly = new Float64Array(capacity);
-      lx.set(this.lx);
-      ly.set(this.ly);
-      this.lx = lx;
-      this.ly = ly;
+  /** Redraws during a drag just before the padding runs out, so that no empty edge shows. */
+  private keepCovered(): void {
+    const drawn = this.drawn;
+    if (this.zooming || this.viewChanged || !drawn || this.map.getZoom() !== drawn.zoom) return;
+    const size = this.map.getSize();
+    const margin = size.multiplyBy(PADDING / 2);
+    const at = this.map.containerPointToLayerPoint([0, 0]).add(this.map.getPixelOrigin());
+    const inside =
+      at.x - margin.x >= drawn.left &&
+      at.y - margin.y >= drawn.top &&
+      at.x + size.x + margin.x <= drawn.left + drawn.width &&
+      at.y + size.y + margin.y <= drawn.top + drawn.height;
+    if (!inside) this.changeView();
+  }
+
+  /** Scales and moves the canvas as Leaflet does its tiles, towards the zoom being animated to. */
+  private follow(center: L.LatLng, zoom: number): void {
+    const drawn = this.drawn;
+    if (!drawn) return;
+    const scale = this.map.getZoomScale(zoom, drawn.zoom);
+    const pane = L.DomUtil.getPosition(this.map.getPane('mapPane')!);
+    const newOrigin = this.map.project(center, zoom).subtract(this.map.getSize().divideBy(2)).add(pane).round();
+    const offset = L.point(drawn.left * scale - newOrigin.x, drawn.top * scale - newOrigin.y);
+    if (L.Browser.any3d) L.DomUtil.setTransform(this.canvas, offset, scale);
+    else L.DomUtil.setPosition(this.canvas, offset);
+  }
+
+  private scale(): number {
+    return this.map.options.crs!.scale(this.map.getZoom());
+  }
+
+  private xOf(i: number): number {
+    return i < this.indexed ? this.coords[2 * this.places[i]] : this.tailX[i - this.indexed];
+  }
+
+  private yOf(i: number): number {
+    return i < this.indexed ? this.coords[2 * this.places[i] + 1] : this.tailY[i - this.indexed];
+  }
+
+  private largestIcon(): { width: number; height: number } {
+    let width = 0;
+    let height = 0;
+    for (const icon of this.icons) {
+      width = Math.max(width, icon.width);
+      height = Math.max(height, icon.height);
     }
-    const scale = this.map.options.crs!.scale(this.map.getZoom());
-    const pixelOrigin = this.map.getPixelOrigin();
-    for (let i = Math.max(this.projected, 0); i < n; i++) {
-      this.lx[i] = this.nx[i] * scale - pixelOrigin.x;
-      this.ly[i] = this.ny[i] * scale - pixelOrigin.y;
+    return { width, height };
+  }
+
+  /**
+   * Calls `visit` with each marker whose point lies in a box of world pixels at `scale`, in no
+   * particular order, with its point in the index's units. The index is walked here rather than
+   * through its `range`, so that each point comes with its coordinates, read in the index's own
+   * order: at low zoom a drawing visits every marker, and looking each one up again by its index
+   * costs as much as the rest of the drawing.
+   */
+  private search(
+    minX: number,
+    minY: number,
+    maxX: number,
+    maxY: number,
+    scale: number,
+    visit: (i: number, x: number, y: number) => void,
+  ): void {
+    if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) this.reindex();
+    const x0 = (minX - SLACK) / scale;
+    const y0 = (minY - SLACK) / scale;
+    const x1 = (maxX + SLACK) / scale;
+    const y1 = (maxY + SLACK) / scale;
+    const index = this.index;
+    if (index) {
+      // kdbush's layout: ids and coordinates in k-d order, split at the middle of each range.
+      const { ids, nodeSize } = index;
+      const coords = this.coords;
+      const stack = [0, ids.length - 1, 0];
+      while (stack.length) {
+        const axis = stack.pop()!;
+        const right = stack.pop()!;
+        const left = stack.pop()!;
+        if (right - left <= nodeSize) {
+          for (let p = left; p <= right; p++) {
+            const x = coords[2 * p];
+            const y = coords[2 * p + 1];
+            if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(ids[p], x, y);
+          }
+          continue;
+        }
+        const m = (left + right) >> 1;
+        const x = coords[2 * m];
+        const y = coords[2 * m + 1];
+        if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(ids[m], x, y);
+        if (axis === 0 ? x0 <= x : y0 <= y) stack.push(left, m - 1, 1 - axis);
+        if (axis === 0 ? x1 >= x : y1 >= y) stack.push(m + 1, right, 1 - axis);
+      }
     }
-    this.projected = n;
+    for (let i = this.indexed; i < this.n; i++) {
+      const x = this.tailX[i - this.indexed];
+      const y = this.tailY[i - this.indexed];
+      if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(i, x, y);
+    }
+  }
+
+  private reindex(): void {
+    const n = this.n;
+    const index = new KDBush(n);
+    for (let i = 0; i < n; i++) index.add(this.xOf(i), this.yOf(i));
+    index.finish();
+    const places = new Uint32Array(n);
+    for (let p = 0; p < n; p++) places[index.ids[p]] = p;
+    this.index = index;
+    this.coords = index.coords as Float64Array;
+    this.places = places;
+    this.indexed = n;
+    this.tailX = new Float64Array(0);
+    this.tailY = new Float64Array(0);
+  }
+
+  /** The area a canvas placed now would cover: the visible area and its padding, at the present zoom. */
+  private viewNow(): Drawn {
+    const size = this.map.getSize();
+    const pad = size.multiplyBy(PADDING).round();
+    const corner = this.map.containerPointToLayerPoint([0, 0]).subtract(pad).add(this.map.getPixelOrigin());
+    const zoom = this.map.getZoom();
+    return { left: corner.x, top: corner.y, width: size.x + 2 * pad.x, height: size.y + 2 * pad.y, zoom, scale: this.scale() };
+  }
+
+  private place(): void {
+    const view = this.viewNow();
+    L.DomUtil.setPosition(this.canvas, L.point(view.left, view.top).subtract(this.map.getPixelOrigin()));
+    const dpr = window.devicePixelRatio || 1;
+    const width = Math.max(1, Math.round(view.width * dpr));
+    const height = Math.max(1, Math.round(view.height * dpr));
+    // A new size clears and reallocates the bitmap; a mere move keeps it.
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+    this.canvas.style.width = `${view.width}px`;
+    this.canvas.style.height = `${view.height}px`;
+    this.drawn = view;
+    this.viewChanged = false;
+  }
+
+  /** `showable` for a view, found once for each view and state of the markers. */
+  private topmost(view: Drawn): Uint32Array {
+    const at = this.shownAt;
+    const same =
+      at && at.left === view.left && at.top === view.top && at.width === view.width && at.height === view.height && at.scale === view.scale;
+    if (this.shownStale || !same) {
+      this.shown = this.showable(view);
+      this.shownAt = view;
+      this.shownStale = false;
+    }
+    return this.shown;
+  }
+
+  /**
+   * The topmost marker of each distinct pixel of the drawn area, bottom to top. Markers of different
+   * drop groups stay apart, since they stand at different heights while they fall.
+   */
+  private showable(drawn: Drawn): Uint32Array {
+    const icon = this.largestIcon();
+    const { left, top, scale } = drawn;
+    const minX = left - icon.width / 2;
+    const maxX = left + drawn.width + icon.width / 2;
+    const maxY = top + drawn.height + icon.height;
+    // Open addressing, kept at most half full; it starts small, since at low zoom the markers of
+    // the area stand on few pixels, and doubles as they spread.
+    let size = 1024;
+    let mask = size - 1;
+    let keys = new Float64Array(size);
+    let best = new Int32Array(size).fill(-1);
+    let used = 0;
+    const slot = (key: number, x: number, y: number, group: number) => {
+      let h = Math.imul(x, 0x9e3779b1) ^ Math.imul(y + (group << 16), 0x85ebca77);
+      h = (h ^ (h >>> 15)) & mask;
+      while (best[h] !== -1 && keys[h] !== key) h = (h + 1) & mask;
+      return h;
+    };
+    const shift = Math.ceil(icon.width) + 2;
+    const groups = this.groups;
+    const place = (i: number, nx: number, ny: number) => {
+      const x = Math.round(nx * scale - left) + shift;
+      const y = Math.round(ny * scale - top);
+      const group = groups[i];
+      const key = (y * 65536 + x) * 256 + group;
+      const h = slot(key, x, y, group);
+      if (best[h] === -1) {
+        keys[h] = key;
+        best[h] = i;
+        if (++used * 2 > size) grow();
+      } else if (best[h] < i) {
+        best[h] = i;
+      }
+    };
+    const grow = () => {
+      const oldBest = best;
+      size *= 2;
+      mask = size - 1;
+      keys = new Float64Array(size);
+      best = new Int32Array(size).fill(-1);
+      used = 0;
+      for (const i of oldBest) if (i !== -1) place(i, this.xOf(i), this.yOf(i));
+    };
+    this.search(minX, top, maxX, maxY, scale, place);
+    const shown: number[] = [];
+    for (let h = 0; h < size; h++) if (best[h] !== -1) shown.push(best[h]);
+    return Uint32Array.from(shown).sort();
   }
 
   private readonly draw = (now: number): void => {
     this.frame = 0;
+    // The zoom's end asks for the next frame; until then the canvas follows the animation.
+    if (this.zooming) return;
+    if (this.viewChanged) this.place();
+    const drawn = this.drawn!;
+    this.topmost(drawn);
+    if (this.openGroup) {
+      this.groupStart[this.openGroup] = now;
+      this.openGroup = 0;
+    }
+    this.paint(drawn, now);
+
+    const landed = this.falling.filter((g) => now - this.groupStart[g] >= DROP_MS);
+    if (landed.length) {
+      for (let i = 0; i < this.n; i++) if (this.groups[i] && landed.includes(this.groups[i])) this.groups[i] = 0;
+      for (const g of landed) this.falling.splice(this.falling.indexOf(g), 1);
+      // This frame already shows them landed; the pixels they share are merged at the next drawing.
+      this.shownStale = true;
+    }
+    if (this.falling.length) {
+      this.redraw();
+    } else if (this.restWaiters.length && this.icons.every((i) => i.state !== 'loading')) {
+      const waiters = this.restWaiters;
+      this.restWaiters = [];
+      for (const w of waiters) w();
+    }
+  };
+
+  private paint(drawn: Drawn, now: number): void {
     const ctx = this.ctx;
     if (!ctx) return;
-    this.project();
     const dpr = window.devicePixelRatio || 1;
-    const width = this.canvas.width / dpr;
-    const height = this.canvas.height / dpr;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    let falling = false;
-    for (let i = 0; i < this.nx.length; i++) {
-      const icon = this.icons[i];
-      const x = this.lx[i] - this.origin.x;
-      const y = this.ly[i] - this.origin.y;
+    ctx.clearRect(0, 0, drawn.width, drawn.height);
+    const { left, top, scale } = drawn;
+    for (const i of this.shown) {
+      const icon = this.icons[this.kinds[i]];
+      if (icon.state === 'loading') continue;
+      const x = Math.round(this.xOf(i) * scale - left);
+      const y = Math.round(this.yOf(i) * scale - top);
       const w = icon.width;
       const h = icon.height;
-      if (x + w / 2 < 0 || x - w / 2 > width || y < 0 || y - h > height) continue;
       let dy = 0;
-      if (this.dropFrom[i] !== -Infinity) {
-        if (Number.isNaN(this.dropFrom[i])) this.dropFrom[i] = now;
-        const t = (now - this.dropFrom[i]) / DROP_MS;
-        if (t < 1) {
-          // Falls from above the map's top edge, speeding up as it comes down.
-          dy = -(1 - t * t) * y;
-          falling = true;
-        } else {
-          this.dropFrom[i] = -Infinity;
-        }
+      const group = this.groups[i];
+      if (group) {
+        const t = (now - this.groupStart[group]) / DROP_MS;
+        // Falls from above the canvas's top edge, speeding up as it comes down.
+        if (t < 1) dy = -(1 - t * t) * y;
       }
       if (icon.state === 'ready') {
         ctx.drawImage(icon.image, x - w / 2, y - h + dy, w, h);
-      } else if (icon.state === 'failed') {
+      } else {
         ctx.fillStyle = '#4e8ef7';
         ctx.beginPath();
         ctx.arc(x, y - h / 2 + dy, Math.min(w, h) / 3, 0, 2 * Math.PI);
         ctx.fill();
       }
     }
-    if (falling) this.redraw();
-  };
+  }
 }
