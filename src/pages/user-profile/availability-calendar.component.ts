@@ -21,9 +21,9 @@ import type {
   EventInput,
 } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
-import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import { clockLabel, timeAtPoint } from './calendar-taps';
 import type { Gesture } from '@ionic/angular';
 
 export type CalendarMode = 'month' | 'week' | 'day';
@@ -87,7 +87,7 @@ export function firstOpenTime(events: readonly CalendarEvent[], start: Date, end
   styleUrl: './availability-calendar.component.scss',
   // The calendar draws its own DOM, outside Angular's view of the template.
   encapsulation: ViewEncapsulation.None,
-  host: { '(click)': 'onClick()', 'data-testid': 'calendar-view' },
+  host: { '(click)': 'onClick($event)', 'data-testid': 'calendar-view' },
 })
 export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -143,7 +143,9 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     const slot = `00:${String(this.step()).padStart(2, '0')}:00`;
     const first = this.eventSource()[0];
     this.options = {
-      plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
+      // No interaction plugin: it measures every slot on the first touch; a tap's time is found by
+      // hit testing the one point (onClick).
+      plugins: [dayGridPlugin, timeGridPlugin],
       initialView: VIEW_OF_MODE[this.mode()],
       initialDate: this.currentDate(),
       headerToolbar: false,
@@ -152,7 +154,9 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
       slotDuration: slot,
       snapDuration: slot,
       slotLabelInterval: '01:00',
-      slotLabelFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
+      // Written by hand, so that no opening builds date formatters for them.
+      slotLabelFormat: clockLabel,
+      eventTimeFormat: clockLabel,
       scrollTime: first ? hhmm(first.startTime) : '08:00:00',
       // A range that ends where it starts is drawn as a thin slice, not an hour.
       defaultTimedEventDuration: '00:15:00',
@@ -175,7 +179,6 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
         this.titleChanged.emit(arg.view.title);
         this.currentDateChanged.emit(arg.view.calendar.getDate());
       },
-      dateClick: (arg: DateClickArg) => this.timeSelected.emit({ selectedTime: arg.date }),
       eventClick: (arg: EventClickArg) => {
         const source = arg.event.extendedProps['source'] as CalendarEvent | undefined;
         if (source) this.eventSelected.emit(source);
@@ -212,9 +215,12 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     if (time) api.scrollToTime(time);
   }
 
-  protected onClick(): void {
+  protected onClick(event: MouseEvent): void {
     // The click that ends a swipe is not a tap.
     if (Date.now() - this.swipedAt < 400) return;
+    // A tap on a time or day reports it first; then, as any tap on the view, it opens the form.
+    const selectedTime = timeAtPoint(this.host.nativeElement.ownerDocument, event.clientX, event.clientY);
+    if (selectedTime) this.timeSelected.emit({ selectedTime });
     this.viewTapped.emit();
   }
 }

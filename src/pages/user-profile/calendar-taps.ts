@@ -1,0 +1,34 @@
+import type { VerboseFormattingArg } from '@fullcalendar/core/internal';
+
+/** Taps on these are a range's or a link's, not a time's (as the calendar's own date clicks). */
+const NOT_A_TIME = '.fc-event:not(.fc-bg-event), .fc-more-link, a[data-navlink], .fc-popover';
+
+/**
+ * The time a tap at (`x`, `y`) selects: the day of the column or cell under it and, in the day
+ * and week views, the start of the slot row under it. Found by hit testing the one point, where
+ * the calendar's interaction plugin measures every slot of the view on the first touch.
+ */
+export function timeAtPoint(doc: Document, x: number, y: number): Date | undefined {
+  let day: string | undefined;
+  let time: string | undefined;
+  for (const el of doc.elementsFromPoint(x, y)) {
+    if (el.matches(NOT_A_TIME)) return undefined;
+    if (el.matches('.fc-timegrid-slot[data-time]')) time ??= el.getAttribute('data-time') ?? undefined;
+    if (el.matches('.fc-timegrid-col[data-date], .fc-daygrid-day[data-date]')) day ??= el.getAttribute('data-date') ?? undefined;
+  }
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
+  if (!d) return undefined;
+  const t = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time ?? '00:00:00');
+  if (!t) return undefined;
+  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), Number(t[3] ?? 0));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "HH:MM" on the 24-hour clock, for the hour labels and event times: written here, so that
+ * opening a calendar builds no date formatter for them.
+ */
+export function clockLabel(arg: VerboseFormattingArg): string {
+  return `${two(arg.date.hour)}:${two(arg.date.minute)}`;
+}
