@@ -1,12 +1,23 @@
-// `npm run bench:map`: how the Home map copes with many listings. Builds the production test build,
-// starts the local marketplace, seeds it with 100 to 100,000 listings and measures, in Chromium, with
-// the markers on one canvas (the app) and as one DOM element each (the baseline):
-//   first frame  time from the listings answer to the first frame that shows every marker
-//   tap          time from a tap on a marker to the frame that shows its info window
-//   heap         JavaScript heap in use after a garbage collection, with the map drawn
+// `npm run bench:map`: what a user of the Home map sees with many listings. Builds the production
+// test build, starts the local marketplace, seeds it and measures in Chromium, each figure beside
+// its goal:
+//   at rest   time from the listings answer to the first frame that shows every marker standing
+//             still (the canvas markers fall for 400 ms first; DOM markers, the baseline, do not
+//             fall), in interleaved canvas and DOM runs, at 1x and 4x CPU (CDP throttling), with
+//             the median and the spread of the runs
+//   frames    frame times (from one requestAnimationFrame to the next: p50, p95, the longest) and
+//             the share of the time spent in frames over 50 ms, while panning and while zooming
+//             for 3 s, at 10,000 and 100,000 listings
+//   taps      time from a tap on a marker (the finger's lift) to the end of the frame that shows
+//             its info window
+//   heap      JavaScript heap and array buffers in use after a garbage collection: as the app runs;
+//             in a run whose markers never reach the map (`?markers=none`), which leaves the page
+//             and its records; and in one whose markers are drawn but whose page handlers are let
+//             go (`?markers=layer`): its difference to `none` is what the map's marker layer holds
 // Ports and build folder come from RAVLO_E2E_* as for the end-to-end tests; RAVLO_E2E_SKIP_BUILD=1
-// reuses the last build. Timings vary from run to run; nothing here asserts them.
-import { chromium, type Browser, type Page } from 'playwright-core';
+// reuses the last build; RAVLO_BENCH_QUICK=1 makes one run of each, to try the script out. Timings vary from run to run; nothing here asserts them, and `npm test`
+// does not run this.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
@@ -14,120 +25,315 @@ process.env['RAVLO_E2E_IDENTITY_PORT'] ??= '4411';
 process.env['RAVLO_E2E_APP_PORT'] ??= '4412';
 process.env['RAVLO_E2E_APP_DIR'] ??= '.e2e/bench';
 
-const COUNTS = [100, 1_000, 10_000, 100_000];
-const DRAWINGS = ['canvas', 'dom'] as const;
-const DEVICE = { latitude: 45.52, longitude: -122.65 };
-const TIMEOUT_MS = { canvas: 180_000, dom: 60_000 };
-const TAP_TIMEOUT_MS = 30_000;
-/** Markers drop for 400 ms; the tap waits until they have landed. */
-const SETTLE_MS = 1_000;
+type Drawing = 'canvas' | 'dom' | 'layer' | 'none';
 
-interface Figures {
-  firstFrameMs: number;
-  tapMs: number;
-  heapMb: number;
+const HOME = 'page-home-tab';
+const DEVICE = { latitude: 45.52, longitude: -122.65 };
+const VIEWPORT = { width: 390, height: 844 };
+const RATES = [1, 4] as const;
+/** Runs of each drawing for the time to rest; DOM markers at 4x take some 20 s a run. */
+const QUICK = process.env['RAVLO_BENCH_QUICK'] === '1';
+const REST_RUNS: Record<number, number> = QUICK ? { 1: 1, 4: 1 } : { 1: 5, 4: 3 };
+const REST_COUNTS = [10_000, 100_000];
+/** One DOM marker per listing is measured only where it finishes in reasonable time. */
+const DOM_COUNTS = [10_000];
+const USE_COUNTS = [10_000, 100_000];
+const GESTURE_MS = 3_000;
+/** Frames after the last input of a gesture still belong to it: the fling and the redraw at its end. */
+const GESTURE_TAIL_MS = 600;
+const TAPS = 5;
+const LOAD_TIMEOUT_MS = 240_000;
+const TAP_TIMEOUT_MS = 30_000;
+
+const GOALS = {
+  restMs: 300,
+  frameMs: { 1: 50, 4: 100 } as Record<number, number>,
+  tapMs: 50,
+  heapMb: 40,
+};
+
+interface Load {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+  /** From the listings answer to the first frame with every marker, falling or not, and to rest. */
+  framedMs: number;
+  restMs: number;
 }
 
+interface Frames {
+  count: number;
+  p50: number;
+  p95: number;
+  longest: number;
+  frozen: number;
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
 async function main(): Promise<void> {
+  const started = Date.now();
   const { E2E } = await import('../e2e/support/ports');
   const { chromiumPath } = await import('../e2e/support/chromium');
   const { default: globalSetup } = await import('../e2e/support/global-setup');
   const teardown = await globalSetup();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const rows: Array<[number, Record<string, Figures | string>]> = [];
+  const seed = (count: number) => post(`${E2E.siteOrigin}/__test/listings`, { count });
+  const load = (count: number, drawing: Drawing, rate: number) => open(browser, E2E.appOrigin, count, drawing, rate);
   try {
-    for (const count of COUNTS) {
-      await post(`${E2E.siteOrigin}/__test/listings`, { count });
-      const row: Record<string, Figures | string> = {};
-      for (const drawing of DRAWINGS) {
-        process.stderr.write(`${count} listings, ${drawing} markers… `);
+    const rest: RestRow[] = [];
+    for (const count of REST_COUNTS) {
+      await seed(count);
+      for (const rate of RATES) {
+        const row: RestRow = { count, rate, canvas: [], dom: [], falling: [] };
+        const drawings: Drawing[] = DOM_COUNTS.includes(count) ? ['canvas', 'dom'] : ['canvas'];
+        for (let run = 0; run < REST_RUNS[rate]; run++) {
+          // Interleaved, so that a slow spell of the machine weighs on both alike.
+          for (const drawing of drawings) {
+            progress(`${fmt(count)} listings, ${drawing}, ${rate}x CPU, run ${run + 1}`);
+            const l = await load(count, drawing, rate);
+            await l.close();
+            row[drawing === 'dom' ? 'dom' : 'canvas'].push(l.restMs);
+            if (drawing === 'canvas') row.falling.push(l.framedMs);
+          }
+        }
+        rest.push(row);
+      }
+    }
+
+    const use: UseRow[] = [];
+    const heap: HeapRow[] = [];
+    for (const count of USE_COUNTS) {
+      await seed(count);
+      for (const rate of RATES) {
+        progress(`${fmt(count)} listings, ${rate}x CPU: panning, zooming, taps`);
+        const l = await load(count, 'canvas', rate);
         try {
-          row[drawing] = await measure(browser, E2E.appOrigin, count, drawing);
-          process.stderr.write('done\n');
-        } catch (e) {
-          const message = (e as Error).message;
-          row[drawing] = /Timeout/.test(message) ? `not drawn in ${TIMEOUT_MS[drawing] / 1000} s` : message.split('\n')[0].slice(0, 30);
-          process.stderr.write(`failed: ${message.split('\n')[0]}\n`);
+          // Taps first, on the view as it opens; the gestures wait for their windows to close.
+          const taps = await tapTimes(l.page);
+          await l.page.waitForFunction(() => !document.querySelector('.leaflet-popup'), undefined, { timeout: 15_000 });
+          const pan = await frames(l.page, panning);
+          const zoom = await frames(l.page, zooming);
+          use.push({ count, rate, pan, zoom, taps });
+          if (rate === 1) {
+            const all = await heapMb(l.cdp);
+            const part = async (drawing: Drawing) => {
+              progress(`${fmt(count)} listings: heap, ?markers=${drawing}`);
+              const other = await load(count, drawing, 1);
+              try {
+                return await heapMb(other.cdp);
+              } finally {
+                await other.close();
+              }
+            };
+            heap.push({ count, all, layer: await part('layer'), none: await part('none') });
+          }
+        } finally {
+          await l.close();
         }
       }
-      rows.push([count, row]);
     }
+    printRest(rest);
+    printUse(use);
+    printHeap(heap);
+    console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)} in ${Math.round((Date.now() - started) / 60_000)} min.`);
   } finally {
     await browser.close();
     await post(`${E2E.siteOrigin}/__test/reset`, {}).catch(() => undefined);
     await teardown();
   }
-  printTable(rows);
 }
 
-async function measure(browser: Browser, appOrigin: string, count: number, drawing: 'canvas' | 'dom'): Promise<Figures> {
-  const context = await browser.newContext({
-    geolocation: DEVICE,
-    permissions: ['geolocation'],
-    viewport: { width: 390, height: 844 },
-  });
+function progress(what: string): void {
+  process.stderr.write(`${what}\n`);
+}
+
+/** Opens Home with the device at Portland and waits for every marker to stand still. */
+async function open(browser: Browser, appOrigin: string, count: number, drawing: Drawing, rate: number): Promise<Load> {
+  const context = await browser.newContext({ geolocation: DEVICE, permissions: ['geolocation'], viewport: VIEWPORT });
+  const close = () => context.close();
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(TIMEOUT_MS[drawing]);
-    await page.goto(`${appOrigin}/${drawing === 'dom' ? '?markers=dom' : ''}`);
+    page.setDefaultTimeout(LOAD_TIMEOUT_MS);
+    const cdp = await context.newCDPSession(page);
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${appOrigin}/${drawing === 'canvas' ? '' : `?markers=${drawing}`}`);
     await page.waitForFunction(
-      (n) => {
-        const view = window.ravloTestHooks?.map.views().filter((v) => v.page === 'page-home-tab').at(-1);
-        return !!view && view.markerCount === n && view.framedAt > 0;
+      ([tag, n]) => {
+        const hooks = window.ravloTestHooks?.map;
+        const view = hooks?.views().filter((v) => v.page === tag).at(-1);
+        return !!view && view.markerCount === n && hooks!.restedAt(tag as string) > 0;
       },
-      count,
-      { timeout: TIMEOUT_MS[drawing], polling: 100 },
+      [HOME, count] as const,
+      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
     );
-    const firstFrameMs = await page.evaluate(() => {
-      const framedAt = window.ravloTestHooks!.map.views().filter((v) => v.page === 'page-home-tab').at(-1)!.framedAt;
+    const { framedMs, restMs } = await page.evaluate((tag) => {
+      const hooks = window.ravloTestHooks!.map;
+      const view = hooks.views().filter((v) => v.page === tag).at(-1)!;
       const answer = performance
         .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname === '/api/v1/listings') as PerformanceResourceTiming;
-      return framedAt - answer.responseEnd;
-    });
-    await page.waitForTimeout(SETTLE_MS);
-    const tapMs = await tapTime(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { firstFrameMs, tapMs, heapMb: usedSize / 2 ** 20 };
-  } finally {
-    await context.close();
+        .filter((e) => new URL(e.name).pathname === '/api/v1/listings')
+        .at(-1) as PerformanceResourceTiming;
+      return { framedMs: view.framedAt - answer.responseEnd, restMs: hooks.restedAt(tag) - answer.responseEnd };
+    }, HOME);
+    return { page, cdp, close, framedMs, restMs };
+  } catch (e) {
+    await close();
+    throw e;
   }
 }
 
-/** Taps the topmost marker at the map's centre area and times until its info window is on screen. */
-async function tapTime(page: Page): Promise<number> {
-  const target = await page.evaluate(() => {
-    const shown = window.ravloTestHooks!.map.markers('page-home-tab', { visibleOnly: true });
-    // A marker in the open part of the screen: below the address bar, above the menu.
-    const free = shown.filter((m) => m.y > 140 && m.y < innerHeight - 200);
-    return free.at(-1) ?? shown.at(-1);
+/** Runs a gesture while noting every frame, and sums them up. */
+async function frames(page: Page, gesture: (page: Page) => Promise<void>): Promise<Frames> {
+  // As text: the script runner would wrap a named function in a helper the page does not have.
+  // Each run has its own loop: one left over from the gesture before would count its frames twice.
+  await page.evaluate(`(() => {
+    const run = (window.frameRun ?? 0) + 1;
+    window.frameRun = run;
+    window.frameTimes = [];
+    // When the page's frame work could run, which is what a busy main thread holds up.
+    const tick = () => {
+      if (window.frameRun !== run) return;
+      window.frameTimes.push(performance.now());
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await gesture(page);
+  await sleep(GESTURE_TAIL_MS);
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { frameTimes: number[]; frameRun: number };
+    w.frameRun++;
+    return w.frameTimes;
   });
-  if (!target) throw new Error('no marker on screen');
-  await page.evaluate(() => {
-    const w = window as unknown as { tapStart?: number; tapShown?: Promise<number> };
-    w.tapShown = new Promise<number>((resolve) => {
-      document.addEventListener('pointerdown', (e) => (w.tapStart = e.timeStamp), { once: true, capture: true });
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.leaflet-popup')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (w.tapStart ?? performance.now()))));
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  const total = times.at(-1)! - times[0];
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    count: gaps.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    longest: sorted.at(-1)!,
+    frozen: gaps.filter((g) => g > 50).reduce((a, b) => a + b, 0) / total,
+  };
+}
+
+async function mapBox(page: Page) {
+  return (await page.getByTestId('home-map').boundingBox())!;
+}
+
+/** Drags the map twice around a square, one finger at about 560 px/s, releasing after each side. */
+async function panning(page: Page): Promise<void> {
+  const box = await mapBox(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const sides: Array<[number, number]> = [
+    [-1, 0],
+    [0, -1],
+    [1, 0],
+    [0, 1],
+  ];
+  const drags = 2 * sides.length;
+  const steps = 20;
+  const pause = 80;
+  const stepMs = (GESTURE_MS / drags - pause) / steps;
+  for (let side = 0; side < drags; side++) {
+    const [dx, dy] = sides[side % sides.length];
+    let x = cx - dx * 90;
+    let y = cy - dy * 90;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 0; step < steps; step++) {
+      const next = Date.now() + stepMs;
+      x += dx * 9;
+      y += dy * 9;
+      await page.mouse.move(x, y);
+      await sleep(next - Date.now());
+    }
+    await page.mouse.up();
+    await sleep(pause);
+  }
+}
+
+/** Wheel steps of one zoom level around the map's centre: in twice, out four times, in twice. */
+async function zooming(page: Page): Promise<void> {
+  const box = await mapBox(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Back where it started, so that what follows sees the same view.
+  const steps = [-1, -1, 1, 1, 1, 1, -1, -1];
+  for (const step of steps) {
+    const next = Date.now() + GESTURE_MS / steps.length;
+    // 50 px of wheel is one level in Leaflet's wheel zoom.
+    await page.mouse.wheel(0, step * 50);
+    await sleep(next - Date.now());
+  }
+}
+
+/**
+ * Taps markers in the open part of the screen, each on top where it is tapped: different ones
+ * where the screen shows enough, again in turn where it does not (at low zoom the listings stand
+ * on a few pixels).
+ */
+async function tapTimes(page: Page): Promise<number[]> {
+  await sleep(1000);
+  const shown = await page.evaluate((tag) => window.ravloTestHooks!.map.markers(tag, { visibleOnly: true }), HOME);
+  const height = VIEWPORT.height;
+  const targets: typeof shown = [];
+  for (let i = shown.length - 1; i >= 0 && targets.length < TAPS; i--) {
+    const m = shown[i];
+    // Below the address bar, above the menu, clear of the markers drawn over it and of those tapped.
+    const x = m.x;
+    const y = m.y + m.height / 4;
+    if (y < 160 || y > height - 200 || x < 30 || x > VIEWPORT.width - 30) continue;
+    const covered = shown.slice(i + 1).some((o) => Math.abs(o.x - x) <= o.width / 2 && Math.abs(o.y - y) <= o.height / 2);
+    if (covered || targets.some((t) => Math.hypot(t.x - m.x, t.y - m.y) < 60)) continue;
+    targets.push(m);
+  }
+  if (!targets.length) throw new Error('no marker to tap on screen');
+  const times: number[] = [];
+  for (let tap = 0; tap < TAPS; tap++) {
+    const target = targets[tap % targets.length];
+    await page.evaluate(() => {
+      const w = window as unknown as { tapShown?: Promise<number> };
+      w.tapShown = new Promise<number>((resolve) => {
+        let start = 0;
+        // From the finger's lift, which is when a tap is a tap.
+        document.addEventListener('pointerup', (e) => (start = e.timeStamp), { once: true, capture: true });
+        const seen = new MutationObserver((changes) => {
+          const opened = changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('leaflet-popup')));
+          if (!opened) return;
+          seen.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
       });
-      seen.observe(document.body, { childList: true, subtree: true });
     });
-  });
-  await page.mouse.click(target.x, target.y + target.height / 4);
-  // A page too busy to answer would hold the whole run: the tap gets its own bound.
+    await page.mouse.click(target.x, target.y + target.height / 4);
+    times.push(await bounded(page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown)));
+    // Past the map's move to show the window, before the next tap.
+    await sleep(800);
+  }
+  return times;
+}
+
+/** A page too busy to answer would hold the whole run: a tap gets its own bound. */
+async function bounded<T>(answer: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const bound = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`tap not answered in ${TAP_TIMEOUT_MS / 1000} s`)), TAP_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown), bound]);
+    return await Promise.race([answer, bound]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return (usage.usedSize + (usage.backingStorageSize ?? 0)) / 2 ** 20;
 }
 
 async function post(url: string, body: unknown): Promise<void> {
@@ -135,40 +341,128 @@ async function post(url: string, body: unknown): Promise<void> {
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
 }
 
-function printTable(rows: Array<[number, Record<string, Figures | string>]>): void {
-  // A run that did not finish says why in its first column.
-  const cell = (f: Figures | string | undefined, key: keyof Figures, digits: number) =>
-    typeof f === 'object' ? f[key].toFixed(digits) : key === 'firstFrameMs' ? (f ?? '') : '';
-  const header = [
-    'listings',
-    'canvas first frame ms',
-    'canvas tap ms',
-    'canvas heap MB',
-    'DOM first frame ms',
-    'DOM tap ms',
-    'DOM heap MB',
-    'canvas / DOM',
-  ];
-  const lines = rows.map(([count, r]) => {
-    const c = r['canvas'];
-    const d = r['dom'];
-    const ratio = typeof c === 'object' && typeof d === 'object' ? (c.firstFrameMs / d.firstFrameMs).toFixed(2) : '';
-    return [
-      count.toLocaleString('en-US'),
-      cell(c, 'firstFrameMs', 0),
-      cell(c, 'tapMs', 0),
-      cell(c, 'heapMb', 1),
-      cell(d, 'firstFrameMs', 0),
-      cell(d, 'tapMs', 0),
-      cell(d, 'heapMb', 1),
-      ratio,
-    ];
-  });
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cols: string[]) => '| ' + cols.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-  console.log(format(header));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 1) + ':').join('|') + '|');
-  for (const l of lines) console.log(format(l));
+// Printing.
+
+interface RestRow {
+  count: number;
+  rate: number;
+  canvas: number[];
+  dom: number[];
+  falling: number[];
+}
+
+interface UseRow {
+  count: number;
+  rate: number;
+  pan: Frames;
+  zoom: Frames;
+  taps: number[];
+}
+
+interface HeapRow {
+  count: number;
+  all: number;
+  layer: number;
+  none: number;
+}
+
+const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const spread = (xs: number[]) => (xs.length ? `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})` : 'not run');
+const verdict = (value: number, goal: number) => (value <= goal ? 'met' : 'not met');
+
+function table(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cols: string[]) => '| ' + cols.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(`\n${title}\n`);
+  console.log(line(header));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
+
+function printRest(rows: RestRow[]): void {
+  table(
+    'Listings answer to markers at rest, ms: median (fastest–slowest) of the runs',
+    ['listings', 'CPU', 'runs', 'canvas at rest', 'canvas first frame (falling)', 'DOM at rest', 'goal', 'canvas'],
+    rows.map((r) => {
+      const goal = r.rate === 1 && r.count === 10_000;
+      return [
+        fmt(r.count),
+        `${r.rate}×`,
+        String(r.canvas.length),
+        spread(r.canvas),
+        spread(r.falling),
+        spread(r.dom),
+        goal ? `≤ ${GOALS.restMs} at rest` : '',
+        goal ? verdict(median(r.canvas), GOALS.restMs) : '',
+      ];
+    }),
+  );
+}
+
+function printUse(rows: UseRow[]): void {
+  const frameRows = rows.flatMap((r) =>
+    (['pan', 'zoom'] as const).map((g) => {
+      const f = r[g];
+      const goal = r.count === 100_000 ? GOALS.frameMs[r.rate] : undefined;
+      return [
+        fmt(r.count),
+        `${r.rate}×`,
+        g === 'pan' ? 'panning' : 'zooming',
+        String(f.count),
+        fmt(f.p50, 1),
+        fmt(f.p95, 1),
+        fmt(f.longest),
+        `${fmt(f.frozen * 100)} %`,
+        goal ? `no frame > ${goal}` : '',
+        goal ? verdict(f.longest, goal) : '',
+      ];
+    }),
+  );
+  table(
+    `Frames during ${GESTURE_MS / 1000} s of panning and of zooming, ms`,
+    ['listings', 'CPU', 'gesture', 'frames', 'p50', 'p95', 'longest', 'time in frames > 50 ms', 'goal', 'verdict'],
+    frameRows,
+  );
+  table(
+    'Tap on a marker to the frame that shows its info window, ms',
+    ['listings', 'CPU', 'taps', 'median', 'slowest', 'goal', 'verdict'],
+    rows.map((r) => {
+      const goal = r.rate === 4;
+      return [
+        fmt(r.count),
+        `${r.rate}×`,
+        String(r.taps.length),
+        fmt(median(r.taps)),
+        fmt(Math.max(...r.taps)),
+        goal ? `≤ ${GOALS.tapMs} (slowest)` : '',
+        goal ? verdict(Math.max(...r.taps), GOALS.tapMs) : '',
+      ];
+    }),
+  );
+}
+
+function printHeap(rows: HeapRow[]): void {
+  table(
+    'JavaScript heap and array buffers after a garbage collection, MB',
+    ['listings', 'all', 'page and records', 'marker layer', "page's handlers and info windows", 'goal', 'all', 'marker layer'],
+    rows.map((r) => {
+      const goal = r.count === 100_000;
+      return [
+        fmt(r.count),
+        fmt(r.all, 1),
+        fmt(r.none, 1),
+        fmt(r.layer - r.none, 1),
+        fmt(r.all - r.layer, 1),
+        goal ? `≤ ${GOALS.heapMb}` : '',
+        goal ? verdict(r.all, GOALS.heapMb) : '',
+        goal ? verdict(r.layer - r.none, GOALS.heapMb) : '',
+      ];
+    }),
+  );
 }
 
 main().catch((e) => {

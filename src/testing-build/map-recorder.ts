@@ -4,9 +4,25 @@ import type { LeafletMapView } from '../platform/map/leaflet-map-view';
 import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapProvider, MapView, MarkerOptions } from '../platform/map/map-port';
 import { markerIcon } from '../platform/map/marker-icons';
 import type { Identifier, ListingSummary } from '../services/records';
+import { RecordedMarkers } from './recorded-markers';
 
-/** `canvas`: the app's markers; `dom`: one Leaflet DOM marker each, the benchmark's baseline. */
-export type MarkerDrawing = 'canvas' | 'dom';
+/**
+ * `canvas`: the app's markers; `dom`: one Leaflet DOM marker each, the benchmark's baseline. So that
+ * the benchmark can weigh the parts: `layer`, the app's markers, but the page's tap handlers (and
+ * so its info windows) are let go; `none`: no marker reaches the map.
+ */
+export type MarkerDrawing = 'canvas' | 'dom' | 'layer' | 'none';
+
+const DRAWINGS: readonly MarkerDrawing[] = ['canvas', 'dom', 'layer', 'none'];
+
+/** The drawing a page address asks for with `?markers=`: the app's own unless it names another. */
+export function drawingOf(search: string): MarkerDrawing {
+  const asked = new URLSearchParams(search).get('markers');
+  return DRAWINGS.find((d) => d === asked) ?? 'canvas';
+}
+
+/** Stands for a marker that is not drawn: taps never come, so its handlers are let go. */
+const UNDRAWN: MapMarker = { onTap: () => undefined };
 
 export interface ShownMap {
   /** Tag of the page holding the map, e.g. `page-home-tab`. */
@@ -40,15 +56,14 @@ export interface MapHook {
   views(): ShownMap[];
   /** The markers of the page's newest map, in the order they were added (the last is on top). */
   markers(page: string, opts?: { visibleOnly?: boolean; limit?: number }): ShownMarker[];
+  /**
+   * performance.now() of the first frame that showed every marker of the page's newest map
+   * standing still (fallen, icons loaded); 0 before. The other drawings do not fall: their first frame.
+   */
+  restedAt(page: string): number;
 }
 
 type DomMarkers = typeof import('./dom-markers');
-
-interface Added {
-  position: LatLngLiteral;
-  icon: string;
-  id?: Identifier;
-}
 
 /**
  * Wraps the Leaflet provider to record what the hook reports. The port carries no listing ids, so
@@ -66,6 +81,10 @@ export class MapRecorder {
     this.listings = listings;
   }
 
+  private newest(page: string): RecordingMapView | undefined {
+    return [...this.live].filter((v) => pageOf(v.inner.element) === page).at(-1);
+  }
+
   wrap(provider: MapProvider): MapProvider {
     if (!(provider instanceof LeafletMapProvider)) return provider;
     let dom: DomMarkers | undefined;
@@ -73,12 +92,12 @@ export class MapRecorder {
     return {
       whenReady: () => {
         const ready = provider.whenReady();
-        if (this.drawing === 'canvas' || dom) return ready;
+        if (this.drawing !== 'dom' || dom) return ready;
         loading ??= import('./dom-markers').then((m) => void (dom = m));
         return Promise.all([ready, loading]).then(() => undefined);
       },
       createMap: (element: HTMLElement, options: MapOptions) => {
-        const view = new RecordingMapView(provider.createMap(element, options), dom, this.listings, this.live);
+        const view = new RecordingMapView(provider.createMap(element, options), this.drawing, dom, this.listings, this.live);
         this.live.add(view);
         return view;
       },
@@ -92,30 +111,33 @@ export class MapRecorder {
         center: v.center,
         zoom: v.zoom,
         drawing: this.drawing,
-        markerCount: v.added.length,
+        markerCount: v.added.count,
         framedAt: v.framedAt,
       })),
     markers: (page, opts = {}) => {
-      const view = [...this.live].filter((v) => pageOf(v.inner.element) === page).at(-1);
-      let list = view?.onScreen() ?? [];
-      if (opts.visibleOnly) list = list.filter((m) => m.visible);
+      const list = this.newest(page)?.onScreen(!!opts.visibleOnly) ?? [];
       return opts.limit === undefined ? list : list.slice(0, opts.limit);
     },
+    restedAt: (page) => this.newest(page)?.restedAt ?? 0,
   };
 }
 
 class RecordingMapView implements MapView {
-  readonly added: Added[] = [];
+  readonly added: RecordedMarkers;
   framedAt = 0;
+  restedAt = 0;
   private framePending = false;
-  private readonly claimed = new Set<ListingSummary>();
+  private restPending = false;
 
   constructor(
     readonly inner: LeafletMapView,
+    private readonly drawing: MarkerDrawing,
     private readonly dom: DomMarkers | undefined,
-    private readonly listings: readonly ListingSummary[],
+    listings: readonly ListingSummary[],
     private readonly live: Set<RecordingMapView>,
-  ) {}
+  ) {
+    this.added = new RecordedMarkers(listings);
+  }
 
   get center(): LatLngLiteral {
     return this.inner.center;
@@ -127,8 +149,16 @@ class RecordingMapView implements MapView {
 
   addMarker(options: MarkerOptions): MapMarker {
     const icon = options.icon ?? DEFAULT_MARKER_ICON;
-    const marker = this.dom ? this.dom.addDomMarker(this.inner.map, options.position, icon) : this.inner.addMarker(options);
-    this.added.push({ position: options.position, icon, id: this.listingAt(options.position)?.id });
+    let marker: MapMarker;
+    if (this.drawing === 'none') {
+      marker = UNDRAWN;
+    } else if (this.drawing === 'layer') {
+      this.inner.addMarker(options);
+      marker = UNDRAWN;
+    } else {
+      marker = this.dom ? this.dom.addDomMarker(this.inner.map, options.position, icon) : this.inner.addMarker(options);
+    }
+    this.added.add(options.position, icon);
     this.noteFrame();
     return marker;
   }
@@ -141,6 +171,10 @@ class RecordingMapView implements MapView {
     this.inner.onTap(handler);
   }
 
+  whenAtRest(handler: () => void): void {
+    this.inner.whenAtRest(handler);
+  }
+
   refreshSize(): void {
     this.inner.refreshSize();
   }
@@ -150,39 +184,62 @@ class RecordingMapView implements MapView {
     this.inner.destroy();
   }
 
-  /** Markers as drawn now, from the positions they were given. */
-  onScreen(): ShownMarker[] {
+  /**
+   * Markers as drawn now, placed from the positions they were given. For the visible ones of the
+   * canvas the layer's index proposes those near the screen, so that a test asking at 100,000
+   * markers costs what is in view; each is still placed and judged here.
+   */
+  onScreen(visibleOnly: boolean): ShownMarker[] {
     const map = this.inner.map;
     const box = this.inner.element.getBoundingClientRect();
     const size = map.getSize();
-    return this.added.map(({ position, icon, id }) => {
+    const added = this.added;
+    const tallest = Math.max(0, ...added.icons.map((i) => markerIcon(i).height));
+    // A marker counts as visible by its icon's centre, which stands half a height above its tip.
+    const near =
+      visibleOnly && this.falls()
+        ? this.inner.markerIndicesIn({ x: -1, y: -1 }, { x: size.x + 1, y: size.y + tallest / 2 + 1 })
+        : Array.from({ length: added.count }, (_, i) => i);
+    const shown: ShownMarker[] = [];
+    for (const i of near) {
+      const icon = added.icon(i);
       const { width, height } = markerIcon(icon);
-      const tip = map.latLngToContainerPoint(position);
+      const tip = map.latLngToContainerPoint(added.position(i));
       const y = tip.y - height / 2;
       const visible = tip.x >= 0 && y >= 0 && tip.x <= size.x && y <= size.y;
-      return { id, icon, x: box.left + tip.x, y: box.top + y, width, height, visible };
-    });
+      if (visibleOnly && !visible) continue;
+      shown.push({ id: added.listing(i)?.id, icon, x: box.left + tip.x, y: box.top + y, width, height, visible });
+    }
+    return shown;
   }
 
-  /** Listings sharing a position go to their markers in the answer's order. */
-  private listingAt({ lat, lng }: LatLngLiteral): ListingSummary | undefined {
-    const listing = this.listings.find(
-      (l) => !this.claimed.has(l) && Number(l.latitude) === lat && Number(l.longitude) === lng,
-    );
-    if (listing) this.claimed.add(listing);
-    return listing;
+  /** Whether the markers are the canvas layer's, which fall. */
+  private falls(): boolean {
+    return this.drawing === 'canvas' || this.drawing === 'layer';
   }
 
-  /** Records when the frame that shows the markers added in this task has been drawn. */
+  /**
+   * Records when the frame that shows the markers added in this task has been drawn, and when the
+   * frame that shows them all standing still has (other drawings do not fall: the same frame).
+   */
   private noteFrame(): void {
-    if (this.framePending) return;
-    this.framePending = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.framePending = false;
-        this.framedAt = performance.now();
-      }),
-    );
+    if (!this.framePending) {
+      this.framePending = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.framePending = false;
+          this.framedAt = performance.now();
+          if (!this.falls()) this.restedAt = this.framedAt;
+        }),
+      );
+    }
+    if (!this.falls() || this.restPending) return;
+    this.restPending = true;
+    // Called in the frame's own callback: the timer runs once that frame has been painted.
+    this.inner.whenAtRest(() => {
+      this.restPending = false;
+      setTimeout(() => (this.restedAt = performance.now()));
+    });
   }
 }
 

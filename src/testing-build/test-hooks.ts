@@ -7,7 +7,7 @@ import type { Identifier } from '../services/records';
 import { SessionStore } from '../services/session-store';
 import { UserService } from '../services/user.service';
 import { Navigator } from '../shared/navigation/navigator';
-import { MapRecorder, type MapHook } from './map-recorder';
+import { MapRecorder, drawingOf, type MapHook } from './map-recorder';
 
 /**
  * `window.ravloTestHooks` of the end-to-end build, which swaps this file in for src/app/test-hooks.ts
@@ -57,7 +57,7 @@ class ListingNotingUserService extends UserService {
   }
 }
 
-const maps = new MapRecorder(new URLSearchParams(location.search).get('markers') === 'dom' ? 'dom' : 'canvas');
+const maps = new MapRecorder(drawingOf(location.search));
 
 export const testHookProviders: Array<Provider | EnvironmentProviders> = [
   { provide: MAP_PROVIDER, useFactory: () => maps.wrap(mapProvider(inject(APP_CONFIG))) },

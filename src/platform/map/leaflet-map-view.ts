@@ -1,6 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CanvasMarkerLayer } from './canvas-marker-layer';
 import { DEFAULT_MARKER_ICON } from './default-marker-icon';
+import { runHandlers, withHandler, type Handlers } from './handlers';
 import type { LeafletSettings } from './leaflet-map-provider';
 import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapView, MarkerOptions } from './map-port';
 
@@ -11,7 +12,7 @@ const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 export class LeafletMapView implements MapView {
   readonly map: L.Map;
   private readonly layer: CanvasMarkerLayer;
-  private readonly markers: LeafletMarker[] = [];
+  private readonly markers: CanvasMarker[] = [];
   private readonly tapHandlers: Array<() => void> = [];
   private readonly resizes?: ResizeObserver;
 
@@ -55,9 +56,19 @@ export class LeafletMapView implements MapView {
   addMarker(options: MarkerOptions): MapMarker {
     const latlng = L.latLng(options.position.lat, options.position.lng);
     const index = this.layer.add(latlng.lat, latlng.lng, options.icon ?? DEFAULT_MARKER_ICON, !!options.drop);
-    const marker = new LeafletMarker(latlng, () => this.layer.iconOf(index).height);
+    const marker = new CanvasMarker(this.layer, index);
     this.markers.push(marker);
     return marker;
+  }
+
+  /** Indices, in the order added, of the markers whose tip lies in a box of the map's element. */
+  markerIndicesIn(min: { x: number; y: number }, max: { x: number; y: number }): Uint32Array {
+    return this.layer.markersIn(L.point(min.x, min.y), L.point(max.x, max.y));
+  }
+
+  /** Runs once, in the first frame that shows every marker added so far standing still. */
+  whenAtRest(handler: () => void): void {
+    this.layer.whenAtRest(handler);
   }
 
   createInfoWindow(content: () => HTMLElement): InfoWindow {
@@ -91,28 +102,49 @@ export class LeafletMapView implements MapView {
 }
 
 /** A marker that info windows open at, whatever draws it. */
-export class LeafletMarker implements MapMarker {
-  private readonly handlers: Array<() => void> = [];
+export abstract class LeafletMarker implements MapMarker {
+  private taps: Handlers<[]>;
 
-  constructor(
-    readonly latlng: L.LatLng,
-    /** Height of its icon, so that an info window opens above it; read at the first opening. */
-    readonly iconHeight: () => number,
-  ) {}
+  abstract get latlng(): L.LatLng;
+  /** Height of its icon, so that an info window opens above it; read at the first opening. */
+  abstract iconHeight(): number;
+  abstract iconWidth(): number;
 
   onTap(handler: () => void): void {
-    this.handlers.push(handler);
+    this.taps = withHandler(this.taps, handler);
   }
 
   fire(): void {
-    for (const h of this.handlers) h();
+    runHandlers(this.taps);
+  }
+}
+
+/** A marker of the canvas layer, small at any count: its position and icon are the layer's, by its index. */
+class CanvasMarker extends LeafletMarker {
+  constructor(
+    private readonly layer: CanvasMarkerLayer,
+    private readonly index: number,
+  ) {
+    super();
+  }
+
+  get latlng(): L.LatLng {
+    return this.layer.latLngOf(this.index);
+  }
+
+  iconHeight(): number {
+    return this.layer.iconOf(this.index).height;
+  }
+
+  iconWidth(): number {
+    return this.layer.iconOf(this.index).width;
   }
 }
 
 /** Makes its popup, and asks for its content, on the first opening. */
 class LeafletInfoWindow implements InfoWindow {
   private popup?: L.Popup;
-  private readonly readyHandlers: Array<(content: HTMLElement) => void> = [];
+  private ready: Handlers<[HTMLElement]>;
 
   constructor(
     private readonly map: L.Map,
@@ -127,9 +159,7 @@ class LeafletInfoWindow implements InfoWindow {
       // Several may be open at once; the page decides which to close.
       this.popup = L.popup({ autoClose: false, closeOnClick: false, offset: [0, 7 - lift], minWidth: 200 });
       this.popup.setContent(content);
-      this.popup.once('add', () => {
-        for (const h of this.readyHandlers) h(content);
-      });
+      this.popup.once('add', () => runHandlers(this.ready, content));
     }
     this.popup.setLatLng(at.latlng);
     this.map.openPopup(this.popup);
@@ -140,6 +170,6 @@ class LeafletInfoWindow implements InfoWindow {
   }
 
   onReady(handler: (content: HTMLElement) => void): void {
-    this.readyHandlers.push(handler);
+    this.ready = withHandler(this.ready, handler);
   }
 }
