@@ -37,8 +37,9 @@ export const appProviders: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Props given to push() and to modals reach the pages' signal inputs.
-    provideIonic({ useSetInputAPI: true }),
+    // Props given to push() and to modals reach the pages' signal inputs. Each page entered takes
+    // the focus on its navigation bar, so that screen readers announce it and Tab starts there.
+    provideIonic({ useSetInputAPI: true, focusManagerPriority: ['banner'] }),
     { provide: KEY_VALUE_BACKEND, useFactory: () => new PreferencesBackend() },
     {
       provide: CREDENTIAL_CIPHER,

@@ -1,7 +1,17 @@
 import { DEFAULT_MARKER_ICON } from '../platform/map/default-marker-icon';
 import { LeafletMapProvider } from '../platform/map/leaflet-map-provider';
 import type { LeafletMapView } from '../platform/map/leaflet-map-view';
-import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapProvider, MapView, MarkerOptions } from '../platform/map/map-port';
+import type {
+  InfoWindow,
+  LatLngLiteral,
+  MapMarker,
+  MapOptions,
+  MapProvider,
+  MapView,
+  MarkerInView,
+  MarkerOptions,
+  MarkerTap,
+} from '../platform/map/map-port';
 import { markerIcon } from '../platform/map/marker-icons';
 import type { Identifier, ListingSummary } from '../services/records';
 import { RecordedMarkers } from './recorded-markers';
@@ -169,6 +179,18 @@ class RecordingMapView implements MapView {
 
   onTap(handler: () => void): void {
     this.inner.onTap(handler);
+  }
+
+  markersInView(): MarkerInView[] {
+    return this.inner.markersInView();
+  }
+
+  onViewChange(handler: () => void): void {
+    this.inner.onViewChange(handler);
+  }
+
+  tapMarker(marker: MapMarker, tap: MarkerTap): void {
+    this.inner.tapMarker(marker, tap);
   }
 
   whenAtRest(handler: () => void): void {

@@ -5,7 +5,10 @@ import type {
   MapOptions,
   MapProvider,
   MapView,
+  InfoWindowOpening,
+  MarkerInView,
   MarkerOptions,
+  MarkerTap,
 } from '../platform/map/map-port';
 
 /** A map provider for unit tests that records every map, marker and info window it makes. */
@@ -29,6 +32,9 @@ export class FakeMapView implements MapView {
   readonly markers: FakeMarker[] = [];
   readonly windows: FakeInfoWindow[] = [];
   readonly tapHandlers: Array<() => void> = [];
+  readonly viewChangeHandlers: Array<() => void> = [];
+  /** What `markersInView` answers; tests set where each labelled marker stands on screen. */
+  inView: MarkerInView[] = [];
   destroyed = false;
   sizeRefreshes = 0;
 
@@ -61,6 +67,23 @@ export class FakeMapView implements MapView {
     this.tapHandlers.push(handler);
   }
 
+  markersInView(): MarkerInView[] {
+    return this.inView;
+  }
+
+  onViewChange(handler: () => void): void {
+    this.viewChangeHandlers.push(handler);
+  }
+
+  /** As if the map had been moved: the view-change handlers run. */
+  moved(): void {
+    for (const h of this.viewChangeHandlers) h();
+  }
+
+  tapMarker(marker: MapMarker, tap: MarkerTap): void {
+    (marker as FakeMarker).tap(tap);
+  }
+
   refreshSize(): void {
     this.sizeRefreshes++;
   }
@@ -75,15 +98,15 @@ export class FakeMapView implements MapView {
 }
 
 export class FakeMarker implements MapMarker {
-  readonly handlers: Array<() => void> = [];
+  readonly handlers: Array<(tap: MarkerTap) => void> = [];
   constructor(readonly options: MarkerOptions) {}
 
-  onTap(handler: () => void): void {
+  onTap(handler: (tap: MarkerTap) => void): void {
     this.handlers.push(handler);
   }
 
-  tap(): void {
-    for (const h of this.handlers) h();
+  tap(tap: MarkerTap = { keyboard: false }): void {
+    for (const h of this.handlers) h(tap);
   }
 }
 
@@ -91,14 +114,17 @@ export class FakeMarker implements MapMarker {
 export class FakeInfoWindow implements InfoWindow {
   isOpen = false;
   anchor: MapMarker | undefined;
+  /** How it was last opened: `focus` when from the keyboard. */
+  opening: InfoWindowOpening = {};
   content: HTMLElement | undefined;
   builds = 0;
   private readonly ready: Array<(c: HTMLElement) => void> = [];
 
   constructor(private readonly build: () => HTMLElement) {}
 
-  open(marker: MapMarker): void {
+  open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
     this.anchor = marker;
+    this.opening = opening;
     this.isOpen = true;
     if (!this.content) {
       this.content = this.build();

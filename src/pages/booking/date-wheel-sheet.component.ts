@@ -14,6 +14,10 @@ import {
   writeDay,
   type Day,
 } from './day-text';
+import { typeAhead } from './wheel-type-ahead';
+
+/** A pause this long after a digit starts a new number. */
+const TYPING_PAUSE_MS = 1000;
 
 /**
  * Three wheels in the order year / abbreviated month / two-digit day, opened as a sheet by the
@@ -36,6 +40,7 @@ import {
         aria-label="Year"
         [value]="picked().year"
         (ionChange)="set('year', $event.detail.value)"
+        (keydown)="typed('year', $event)"
       >
         @for (y of options().years; track y) {
           <ion-picker-column-option [value]="y">{{ y }}</ion-picker-column-option>
@@ -45,6 +50,7 @@ import {
         aria-label="Month"
         [value]="picked().month"
         (ionChange)="set('month', $event.detail.value)"
+        (keydown)="typed('month', $event)"
       >
         @for (m of options().months; track m) {
           <ion-picker-column-option [value]="m">{{ monthText(m) }}</ion-picker-column-option>
@@ -54,6 +60,7 @@ import {
         aria-label="Day"
         [value]="picked().day"
         (ionChange)="set('day', $event.detail.value)"
+        (keydown)="typed('day', $event)"
       >
         @for (d of options().days; track d) {
           <ion-picker-column-option [value]="d">{{ dayText(d) }}</ion-picker-column-option>
@@ -65,6 +72,12 @@ import {
     :host {
       display: block;
       padding-bottom: 12px;
+    }
+    /* The arrow keys turn the focused wheel; it shows which one that is. */
+    ion-picker-column:focus-within {
+      outline: 3px solid var(--ravlo-focus, #173f86);
+      outline-offset: -3px;
+      border-radius: 8px;
     }
   `,
 })
@@ -83,6 +96,20 @@ export class DateWheelSheet implements OnInit {
 
   ngOnInit(): void {
     this.pick(readDay(this.value()) ?? readDay(this.start())!);
+  }
+
+  private typing = { part: '' as keyof Day | '', sofar: '', at: 0 };
+
+  /** Digits pick an entry of the focused wheel; the arrow keys are the wheel's own. */
+  protected typed(part: keyof Day, event: KeyboardEvent): void {
+    if (!/^[0-9]$/.test(event.key)) return;
+    event.preventDefault();
+    const now = Date.now();
+    const fresh = this.typing.part !== part || now - this.typing.at > TYPING_PAUSE_MS;
+    const values = { year: this.options().years, month: this.options().months, day: this.options().days }[part];
+    const { value, sofar } = typeAhead(values, fresh ? '' : this.typing.sofar, event.key);
+    this.typing = { part, sofar, at: now };
+    if (value !== undefined) this.set(part, value);
   }
 
   protected set(part: keyof Day, value: unknown): void {

@@ -457,4 +457,54 @@ describe('getMainData and the listing map', () => {
     expect(t.map().options.center).toEqual({ lat: 38, lng: -121 });
     expect(t.map().markers).toHaveLength(1);
   });
+
+  describe('from the keyboard', () => {
+    const key = (el: Element, name: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+
+    it("names each marker by its listing's title (by its id without one) and opens the window of a marker chosen from the keys with the focus", async () => {
+      const t = await withMap([aListing({ id: 1, title: 'Garage charger' }), aListing({ id: 2, title: '' })]);
+      expect(t.map().markers.map((m) => m.options.label)).toEqual(['Garage charger', 'Listing 2']);
+      const [a, b] = t.map().markers;
+      a.tap({ keyboard: true });
+      expect(t.map().windows[0].opening).toEqual({ focus: true });
+      b.tap();
+      expect(t.map().windows[1].opening).toEqual({ focus: false });
+    });
+
+    it("the window's title answers Enter and its host Enter and Space, each named by what it shows", async () => {
+      const t = await withMap([aListing({ id: 7, author: { id: 70, given_name: 'Dana', family_name: 'Host' } })]);
+      t.map().markers[0].tap({ keyboard: true });
+      const content = t.map().windows[0].content!;
+      // Earlier tests leave windows of the same ids in the page: the elements are found by class.
+      const title = content.querySelector<HTMLElement>('.listing-info-title')!;
+      const host = content.querySelector<HTMLElement>('.listing-info-body')!;
+      expect([title.getAttribute('role'), title.tabIndex, title.textContent]).toEqual(['link', 0, 'Garage charger']);
+      expect([host.getAttribute('role'), host.tabIndex, host.getAttribute('aria-label')]).toEqual(['button', 0, 'Host Dana, $1.5-2.5/h']);
+      key(title, ' ');
+      key(title, 'Enter');
+      key(host, ' ');
+      key(host, 'Enter');
+      await vi.waitFor(() => expect(t.steps.of('present')).toHaveLength(3));
+      expect(t.steps.of('present').map(([page]) => page)).toEqual([UserProfilePage, UserInfoPage, UserInfoPage]);
+    });
+
+    it('Enter in the address field searches it', async () => {
+      const t = await withMap([]);
+      const input = t.root.querySelector('[data-testid="address-input"]')!;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Oakland' } }));
+      key(input, 'Enter');
+      expect(t.geocoder.requests.map((r) => r.address)).toEqual(['Oakland']);
+    });
+
+    it('Escape closes an open menu (the journeys check where the focus goes); on a closed menu it does nothing', async () => {
+      const t = await withMap([]);
+      const fab = t.root.querySelector('ion-fab') as HTMLIonFabElement;
+      t.steps.clear();
+      key(fab, 'Escape');
+      expect(t.logs).toEqual([]);
+      fab.activated = true;
+      key(fab, 'Escape');
+      expect(t.logs).toEqual(['Sharing in']);
+    });
+  });
 });

@@ -33,6 +33,8 @@ import {
   readFilters,
   writeFilters,
 } from '../../shared/chargers-near/charger-filters';
+import { closeInfoWindowLater } from '../../shared/map-location/info-window-closing';
+import { MarkerKeyboardLayer } from '../../shared/map-location/marker-keyboard-layer';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
@@ -81,7 +83,10 @@ export class HomeTabPage implements OnDestroy {
   private readonly directions = inject(DIRECTIONS);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  private readonly markerKeysElement = viewChild<ElementRef<HTMLElement>>('markerKeys');
   private readonly fab = viewChild<IonFab>('fab');
+  private readonly menuButton = viewChild('menuButton', { read: ElementRef<HTMLElement> });
+  private markerKeys: MarkerKeyboardLayer | undefined;
 
   profiles: ListingSummary[] = [];
   readonly person = signal<Person | undefined>(undefined);
@@ -97,6 +102,7 @@ export class HomeTabPage implements OnDestroy {
     afterLoadMap: (map) => {
       map.onTap(() => this.closeMenu());
       this.addMarker();
+      this.keyboardMarkers()?.show(map);
       whenMarkersRest(map);
     },
   });
@@ -118,7 +124,16 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.markerKeys?.clear();
     this.location.destroy();
+  }
+
+  /** Buttons over the markers in view, for the keyboard and screen readers. */
+  private keyboardMarkers(): MarkerKeyboardLayer | undefined {
+    const keys = this.markerKeysElement()?.nativeElement;
+    const map = this.mapElement()?.nativeElement;
+    if (keys && map) this.markerKeys ??= new MarkerKeyboardLayer(keys, map);
+    return this.markerKeys;
   }
 
   ionViewWillEnter(): void {
@@ -213,7 +228,9 @@ export class HomeTabPage implements OnDestroy {
       // A listing without a position cannot be placed; the others still are.
       if (listing.latitude == null || listing.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
       this.openState = listing.booked === true ? OPEN_ICON : CLOSED_ICON;
-      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState });
+      // A screen reader names the marker by its listing; one without a title still needs a name.
+      const label = listing.title || `Listing ${listing.id}`;
+      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, label });
       // The content is made when the marker is first tapped, not for every listing up front.
       const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
       this.addInfoWindow(marker, content, listing.id, listing.author?.id);
@@ -224,14 +241,17 @@ export class HomeTabPage implements OnDestroy {
     const map = this.map;
     if (!map) return;
     const info = map.createInfoWindow(content);
-    marker.onTap(() => {
+    let shown: HTMLElement | undefined;
+    marker.onTap((tap) => {
       this.oldInfo?.close();
       this.oldInfo = info;
-      info.open(marker);
+      // Chosen from the keyboard, the window takes the focus: its title and host are next.
+      info.open(marker, { focus: tap?.keyboard === true });
       // Not withdrawn by a later closing or opening: an earlier schedule may close a reopened window.
-      setTimeout(() => info.close(), INFO_WINDOW_MS);
+      closeInfoWindowLater(info, () => shown, INFO_WINDOW_MS);
     });
     info.onReady((root) => {
+      shown = root;
       byId(root, `title${id}`)?.addEventListener('click', () => void this.goUserProfileModal(id, user_id));
       byId(root, `map${id}`)?.addEventListener('click', () => void this.goUserInfoPage(id));
     });
@@ -291,11 +311,27 @@ export class HomeTabPage implements OnDestroy {
 
   close(fab: Closable | undefined): void {
     void fab?.close();
+    this.menuOpen.set(false);
     this.diagnostics.log('Sharing in');
+  }
+
+  /** Whether the menu is open, for screen readers; the menu toggles itself after the click. */
+  protected readonly menuOpen = signal(false);
+
+  protected noteMenuState(): void {
+    setTimeout(() => this.menuOpen.set(this.fab()?.activated === true));
   }
 
   protected closeMenu(): void {
     this.close(this.fab());
+  }
+
+  /** Escape closes an open menu and leaves the focus on its button. */
+  protected closeMenuFromKeyboard(event: Event): void {
+    if (!this.fab()?.activated) return;
+    event.stopPropagation();
+    this.closeMenu();
+    this.menuButton()?.nativeElement.shadowRoot?.querySelector('button')?.focus();
   }
 
   async goSignPage(): Promise<void> {

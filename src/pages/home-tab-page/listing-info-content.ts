@@ -48,6 +48,8 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
   title.setAttribute('role', 'link');
   title.tabIndex = 0;
   title.textContent = listing.title ?? '';
+  if (!listing.title) title.setAttribute('aria-label', `Listing ${listing.id}`);
+  activateWith(title, ['Enter']);
   picture.append(background, title);
 
   const body = el('div', 'listing-info-body', {
@@ -75,11 +77,25 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
   rate.textContent = rateLine(listing.additional_price_cents);
   lines.append(name, rate);
   body.append(avatar, lines);
+  // The host's page opens from the whole body; its name is what it shows, less the picture's.
+  body.setAttribute('role', 'button');
+  body.tabIndex = 0;
+  body.setAttribute('aria-label', [name.textContent, rate.textContent].filter(Boolean).join(', ') || 'Host');
+  activateWith(body, ['Enter', ' ']);
 
   root.append(picture, body);
   const route = directions && directionsAction(listing.latitude, listing.longitude, directions);
   if (route) picture.append(route);
   return root;
+}
+
+/** The keys that activate a link (Enter) or a button (Enter, Space) act as a tap. */
+function activateWith(target: HTMLElement, keys: string[]): void {
+  target.addEventListener('keydown', (event) => {
+    if (!keys.includes(event.key)) return;
+    event.preventDefault();
+    target.click();
+  });
 }
 
 function el(tag: string, className: string, style: Partial<CSSStyleDeclaration> = {}): HTMLElement {

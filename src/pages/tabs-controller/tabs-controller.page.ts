@@ -50,6 +50,23 @@ export class TabsControllerPage implements OnInit {
     void this.menu.swipeGesture(false);
   }
 
+  /** Arrow keys, Home and End move the focus along the bar, as in any tab list. */
+  protected onTabBarKey(event: KeyboardEvent): void {
+    const buttons = this.tabButtons();
+    const at = buttons.findIndex((b) => b.contains(event.target as Node));
+    if (at < 0) return;
+    const last = buttons.length - 1;
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: last }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    const next = buttons[(to + buttons.length) % buttons.length];
+    next.shadowRoot?.querySelector<HTMLElement>('[role="tab"]')?.focus();
+  }
+
+  private tabButtons(): HTMLElement[] {
+    return Array.from(this.host.nativeElement.querySelectorAll('ion-tab-button'));
+  }
+
   protected async onTabWillChange(change: Event): Promise<void> {
     const tab = tabOf(change) as TabName;
     if (tab === 'home') return;

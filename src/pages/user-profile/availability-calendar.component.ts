@@ -16,9 +16,12 @@ import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular
 import type {
   CalendarOptions,
   DatesSetArg,
+  DayCellMountArg,
+  DayHeaderMountArg,
   EventClickArg,
   EventContentArg,
   EventInput,
+  ViewMountArg,
 } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
@@ -83,11 +86,12 @@ export function firstOpenTime(events: readonly CalendarEvent[], start: Date, end
 @Component({
   selector: 'app-availability-calendar',
   imports: [FullCalendarModule],
-  template: `<full-calendar [options]="options" [events]="fcEvents()" />`,
+  template: `<full-calendar [options]="options" [events]="fcEvents()" />
+    <span id="calendar-hint" class="visually-hidden">{{ hint }}</span>`,
   styleUrl: './availability-calendar.component.scss',
   // The calendar draws its own DOM, outside Angular's view of the template.
   encapsulation: ViewEncapsulation.None,
-  host: { '(click)': 'onClick($event)', 'data-testid': 'calendar-view' },
+  host: { '(click)': 'onClick($event)', '(keydown)': 'onKey($event)', 'data-testid': 'calendar-view' },
 })
 export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -109,6 +113,8 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
   readonly viewTapped = output<void>();
 
   protected options: CalendarOptions = {};
+  /** What the calendar's focusable region adds to its name: a tap on the view is a booking. */
+  protected readonly hint = 'Enter opens the booking form';
   protected readonly fcEvents = computed<EventInput[]>(() =>
     this.eventSource().map((event) => ({
       start: event.startTime,
@@ -121,6 +127,8 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
 
   private swipe: Gesture | undefined;
   private swipedAt = 0;
+  // The calendar redraws its tables as the dates and modes change.
+  private readonly layoutTables = new MutationObserver(() => tablesAsLayout(this.host.nativeElement));
 
   constructor() {
     effect(() => {
@@ -169,6 +177,14 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
         const source = arg.event.extendedProps['source'] as CalendarEvent | undefined;
         return source ? eventRangeText(source) : arg.timeText;
       },
+      viewDidMount: (arg: ViewMountArg) => reachableScroller(arg.el),
+      // A header or day cell is named by what it shows, not by a longer text of its own.
+      dayHeaderDidMount: (arg: DayHeaderMountArg) =>
+        arg.el.querySelector('[aria-label]')?.removeAttribute('aria-label'),
+      dayCellDidMount: (arg: DayCellMountArg) => {
+        arg.el.removeAttribute('aria-labelledby');
+        tablesAsLayout(this.host.nativeElement);
+      },
       eventDidMount: (arg) => {
         const source = arg.event.extendedProps['source'] as CalendarEvent | undefined;
         if (source) arg.el.dataset['range'] = eventRangeText(source);
@@ -198,10 +214,12 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
       },
     });
     this.swipe.enable(true);
+    this.layoutTables.observe(this.host.nativeElement, { childList: true, subtree: true });
   }
 
   ngOnDestroy(): void {
     this.swipe?.destroy();
+    this.layoutTables.disconnect();
   }
 
   /**
@@ -222,5 +240,45 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     const selectedTime = timeAtPoint(this.host.nativeElement.ownerDocument, event.clientX, event.clientY);
     if (selectedTime) this.timeSelected.emit({ selectedTime });
     this.viewTapped.emit();
+  }
+
+  /** Enter or Space on the calendar's region or on a range is a tap on the view. */
+  protected onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target as HTMLElement;
+    if (!target.matches('.fc-scroller[tabindex], .fc-event')) return;
+    event.preventDefault();
+    this.viewTapped.emit();
+  }
+}
+
+/**
+ * The hours of a day or the weeks of a month scroll inside the fixed height: the region is put
+ * in the tab order, so that it can be scrolled with the keys, and named.
+ */
+function reachableScroller(view: HTMLElement): void {
+  const scroller = view.querySelector<HTMLElement>('.fc-scrollgrid-section-body .fc-scroller');
+  if (!scroller) return;
+  scroller.tabIndex = 0;
+  scroller.classList.add('inset-focus-ring');
+  scroller.setAttribute('role', 'group');
+  scroller.setAttribute('aria-label', 'Calendar');
+  scroller.setAttribute('aria-describedby', 'calendar-hint');
+}
+
+const GRID_ROLES = new Set(['grid', 'rowgroup', 'row', 'gridcell', 'columnheader', 'rowheader']);
+
+/**
+ * The calendar draws its views as tables marked as a grid, but offers none of a grid's keys, and
+ * its rows sit in tables of their own, out of the grid's reach; the focusable region between them
+ * cuts them off altogether. Its tables are laid out as what they are, layout: the ranges, the day
+ * and the hours read as text, each range a link of its own.
+ */
+function tablesAsLayout(root: HTMLElement): void {
+  for (const el of root.querySelectorAll<HTMLElement>('table, [role]')) {
+    const role = el.getAttribute('role');
+    if ((el.tagName === 'TABLE' && role === null) || (role !== null && GRID_ROLES.has(role))) {
+      el.setAttribute('role', 'presentation');
+    }
   }
 }

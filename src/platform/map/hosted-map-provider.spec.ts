@@ -24,6 +24,13 @@ function fakeNamespace() {
     }
     getCenter = () => undefined;
     getZoom = () => undefined;
+    /** What the view shows: 10° of longitude by about 10° of latitude around (0, 0), in 400 × 400 px. */
+    getBounds = () => ({
+      contains: ({ lat, lng }: { lat: number; lng: number }) => Math.abs(lat) <= 5 && Math.abs(lng) <= 5,
+      getNorthEast: () => ({ lat: () => 5, lng: () => 5 }),
+      getSouthWest: () => ({ lat: () => -5, lng: () => -5 }),
+    });
+    getDiv = () => ({ clientWidth: 400, clientHeight: 400 });
   }
   class Marker {
     handlers = new Map<string, Array<() => void>>();
@@ -41,6 +48,7 @@ function fakeNamespace() {
     }
     open = (map: unknown, anchor: unknown) => calls.push(['InfoWindow.open', map, anchor]);
     close = () => calls.push(['InfoWindow.close']);
+    addListener = () => ({ remove: () => undefined });
   }
   const geocodeAnswers: Array<[unknown, string]> = [];
   class Geocoder {
@@ -109,7 +117,7 @@ describe('hosted map provider', () => {
       { position: { lat: 1, lng: 1 }, animation: 'DROP', icon: 'assets/icon/maker_open.png' },
       { position: { lat: 2, lng: 2 }, animation: 'DROP' },
     ]);
-    const first = (view as unknown as { markers: Array<{ handlers: Map<string, Array<() => void>> }> }).markers[0];
+    const first = (view as unknown as { markers: Array<{ native: { handlers: Map<string, Array<() => void>> } }> }).markers[0].native;
     first.handlers.get('click')!.forEach((h) => h());
     expect(tapped).toEqual(['a']);
   });
@@ -138,6 +146,28 @@ describe('hosted map provider', () => {
       'InfoWindow.close',
       'InfoWindow.open',
     ]);
+  });
+
+  it('offers the labelled markers in view at their place, and taps them for the keyboard', () => {
+    const { ns } = fakeNamespace();
+    const view = new HostedMapProvider(() => ns).createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 6 });
+    const centre = view.addMarker({ position: { lat: 0, lng: 0 }, label: 'Centre' });
+    const east = view.addMarker({ position: { lat: 0, lng: 2.5 }, label: 'East' });
+    view.addMarker({ position: { lat: 0, lng: 1 } });
+    view.addMarker({ position: { lat: 0, lng: 9 }, label: 'Out of sight' });
+    const shown = view.markersInView();
+    expect(shown.map(({ label, x, y }) => [label, x, Math.round(y)])).toEqual([
+      ['Centre', 200, 200],
+      ['East', 300, 200],
+    ]);
+    expect(shown[0].marker).toBe(centre);
+
+    const taps: unknown[] = [];
+    east.onTap((tap) => taps.push(tap));
+    view.tapMarker(east, { keyboard: true });
+    const native = (view as unknown as { markers: Array<{ native: { handlers: Map<string, Array<() => void>> } }> }).markers[1].native;
+    native.handlers.get('click')!.forEach((h) => h());
+    expect(taps).toEqual([{ keyboard: true }, { keyboard: false }]);
   });
 
   it('geocodes through the provider: OK with a result resolves, any other status does not', async () => {

@@ -10,9 +10,19 @@ export interface HostedListener {
   remove(): void;
 }
 
+export interface HostedLatLngBounds {
+  contains(point: LatLngLiteralish): boolean;
+  getNorthEast(): HostedLatLng;
+  getSouthWest(): HostedLatLng;
+}
+
+type LatLngLiteralish = { lat: number; lng: number };
+
 export interface HostedMap {
   getCenter(): HostedLatLng | undefined;
   getZoom(): number | undefined;
+  getBounds(): HostedLatLngBounds | undefined;
+  getDiv(): HTMLElement;
   addListener(event: string, handler: () => void): HostedListener;
 }
 
@@ -24,6 +34,7 @@ export interface HostedMarker {
 export interface HostedInfoWindow {
   open(map: HostedMap, anchor: HostedMarker): void;
   close(): void;
+  addListener(event: string, handler: () => void): HostedListener;
 }
 
 export interface HostedGeocoderResult {

@@ -3,7 +3,18 @@ import { CanvasMarkerLayer } from './canvas-marker-layer';
 import { DEFAULT_MARKER_ICON } from './default-marker-icon';
 import { runHandlers, withHandler, type Handlers } from './handlers';
 import type { LeafletSettings } from './leaflet-map-provider';
-import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapView, MarkerOptions } from './map-port';
+import { InfoWindowFocus } from './info-window-focus';
+import type {
+  InfoWindow,
+  InfoWindowOpening,
+  LatLngLiteral,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerInView,
+  MarkerOptions,
+  MarkerTap,
+} from './map-port';
 
 // Raster tiles cannot take style rules; a grey, slightly lightened base stands in for them.
 const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
@@ -12,7 +23,7 @@ const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 export class LeafletMapView implements MapView {
   readonly map: L.Map;
   private readonly layer: CanvasMarkerLayer;
-  private readonly markers: CanvasMarker[] = [];
+  private readonly markers: LeafletMarker[] = [];
   private readonly tapHandlers: Array<() => void> = [];
   private readonly resizes?: ResizeObserver;
 
@@ -56,9 +67,41 @@ export class LeafletMapView implements MapView {
   addMarker(options: MarkerOptions): MapMarker {
     const latlng = L.latLng(options.position.lat, options.position.lng);
     const index = this.layer.add(latlng.lat, latlng.lng, options.icon ?? DEFAULT_MARKER_ICON, !!options.drop);
-    const marker = new CanvasMarker(this.layer, index);
+    const marker = new CanvasMarker(this.layer, index, options.label);
     this.markers.push(marker);
     return marker;
+  }
+
+  /**
+   * Of markers standing on the very same pixel only the topmost is listed: the one drawn, and the
+   * one a tap there reaches. The layer finds them through its spatial index and the pixels it
+   * draws, so the cost is what shows on screen, not what the map holds (at low zoom 100,000
+   * markers stand on a few dozen pixels).
+   */
+  markersInView(): MarkerInView[] {
+    const shown: MarkerInView[] = [];
+    for (const i of this.layer.topmostIn(L.point(0, 0), this.map.getSize())) {
+      const marker = this.markers[i];
+      if (marker.label === undefined) continue;
+      const tip = this.layer.containerPointOf(i);
+      shown.push({
+        marker,
+        label: marker.label,
+        x: tip.x,
+        y: tip.y,
+        width: marker.iconWidth(),
+        height: marker.iconHeight(),
+      });
+    }
+    return shown;
+  }
+
+  onViewChange(handler: () => void): void {
+    this.map.on('moveend resize', handler);
+  }
+
+  tapMarker(marker: MapMarker, tap: MarkerTap): void {
+    if (marker instanceof LeafletMarker) marker.fire(tap);
   }
 
   /** Indices, in the order added, of the markers whose tip lies in a box of the map's element. */
@@ -94,7 +137,7 @@ export class LeafletMapView implements MapView {
   private tapped(point: L.Point): void {
     const hit = this.layer.hitTest(point);
     if (hit !== undefined) {
-      this.markers[hit].fire();
+      this.markers[hit].fire({ keyboard: false });
       return;
     }
     for (const h of this.tapHandlers) h();
@@ -103,19 +146,21 @@ export class LeafletMapView implements MapView {
 
 /** A marker that info windows open at, whatever draws it. */
 export abstract class LeafletMarker implements MapMarker {
-  private taps: Handlers<[]>;
+  private taps: Handlers<[MarkerTap]>;
+
+  constructor(readonly label?: string) {}
 
   abstract get latlng(): L.LatLng;
   /** Height of its icon, so that an info window opens above it; read at the first opening. */
   abstract iconHeight(): number;
   abstract iconWidth(): number;
 
-  onTap(handler: () => void): void {
+  onTap(handler: (tap: MarkerTap) => void): void {
     this.taps = withHandler(this.taps, handler);
   }
 
-  fire(): void {
-    runHandlers(this.taps);
+  fire(tap: MarkerTap = { keyboard: false }): void {
+    runHandlers(this.taps, tap);
   }
 }
 
@@ -124,8 +169,9 @@ class CanvasMarker extends LeafletMarker {
   constructor(
     private readonly layer: CanvasMarkerLayer,
     private readonly index: number,
+    label?: string,
   ) {
-    super();
+    super(label);
   }
 
   get latlng(): L.LatLng {
@@ -144,6 +190,7 @@ class CanvasMarker extends LeafletMarker {
 /** Makes its popup, and asks for its content, on the first opening. */
 class LeafletInfoWindow implements InfoWindow {
   private popup?: L.Popup;
+  private focus?: InfoWindowFocus;
   private ready: Handlers<[HTMLElement]>;
 
   constructor(
@@ -151,18 +198,29 @@ class LeafletInfoWindow implements InfoWindow {
     private readonly content: () => HTMLElement,
   ) {}
 
-  open(marker: MapMarker): void {
+  open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
     const at = marker as LeafletMarker;
     if (!this.popup) {
       const content = this.content();
       const lift = Math.round(at.iconHeight() * 0.85);
       // Several may be open at once; the page decides which to close.
-      this.popup = L.popup({ autoClose: false, closeOnClick: false, offset: [0, 7 - lift], minWidth: 200 });
+      // Opened close to the top, a window is moved clear of the bars that pages lay over the map
+      // there (Home's address bar), so that neither hides nor crowds the other's buttons.
+      this.popup = L.popup({
+        autoClose: false,
+        closeOnClick: false,
+        offset: [0, 7 - lift],
+        minWidth: 200,
+        autoPanPaddingTopLeft: [5, 80],
+      });
       this.popup.setContent(content);
       this.popup.once('add', () => runHandlers(this.ready, content));
+      const focus = (this.focus = new InfoWindowFocus(content, () => this.close()));
+      this.popup.on('remove', () => focus.closed(this.map.getContainer()));
     }
     this.popup.setLatLng(at.latlng);
     this.map.openPopup(this.popup);
+    if (opening.focus) this.focus?.enter();
   }
 
   close(): void {

@@ -26,15 +26,39 @@ export interface MarkerOptions {
   icon?: string;
   /** Drop animation. */
   drop?: boolean;
+  /** The marker's name for the keyboard and screen readers; markers without one are not offered there. */
+  label?: string;
+}
+
+export interface MarkerTap {
+  /** Chosen from the keyboard (or a screen reader) rather than tapped on the map. */
+  keyboard: boolean;
 }
 
 export interface MapMarker {
-  onTap(handler: () => void): void;
+  onTap(handler: (tap: MarkerTap) => void): void;
+}
+
+/** A labelled marker that the map shows now, placed in the pixels of the map's element. */
+export interface MarkerInView {
+  marker: MapMarker;
+  label: string;
+  /** The point of the marker's tip. */
+  x: number;
+  y: number;
+  /** Size of its icon, which stands above the tip. */
+  width: number;
+  height: number;
+}
+
+export interface InfoWindowOpening {
+  /** Moves the focus into the content once it shows, and back where it was when the window closes. */
+  focus?: boolean;
 }
 
 export interface InfoWindow {
   /** Opens at the marker; the content is built on first opening. */
-  open(marker: MapMarker): void;
+  open(marker: MapMarker, opening?: InfoWindowOpening): void;
   close(): void;
   /** Runs once, when the content is first in the page. */
   onReady(handler: (content: HTMLElement) => void): void;
@@ -47,6 +71,12 @@ export interface MapView {
   /** `content` is a DOM node built by the caller from escaped or text-node values. */
   createInfoWindow(content: () => HTMLElement): InfoWindow;
   onTap(handler: () => void): void;
+  /** The labelled markers whose icons lie in the visible area, in the order they were added. */
+  markersInView(): MarkerInView[];
+  /** Runs after every move, zoom or resize of the view has ended. */
+  onViewChange(handler: () => void): void;
+  /** Runs a marker's tap handlers as a tap would, for a choice made without the pointer. */
+  tapMarker(marker: MapMarker, tap: MarkerTap): void;
   /** Runs once, in the first frame that shows every marker added so far standing still; absent where no view can tell. */
   whenAtRest?(handler: () => void): void;
   /** Re-reads the size of the map's element, e.g. after its page was hidden. */

@@ -1,0 +1,64 @@
+import { FakeInfoWindow, type FakeMarker } from '../../testing/fake-map';
+import { closeInfoWindowLater } from './info-window-closing';
+
+const MS = 5000;
+
+/** An opened window whose content holds a link, and a control of the page outside it. */
+function setup() {
+  const content = document.createElement('div');
+  const link = document.createElement('a');
+  link.href = '#';
+  content.append(link);
+  const info = new FakeInfoWindow(() => content);
+  info.open({} as FakeMarker);
+  const outside = document.createElement('button');
+  const overlay = document.createElement('ion-modal');
+  const inOverlay = document.createElement('button');
+  overlay.append(inOverlay);
+  document.body.append(outside, overlay);
+  closeInfoWindowLater(info, () => info.content, MS);
+  return { info, link, outside, inOverlay };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the scheduled closing of an info window', () => {
+  it('closes it when the time comes with the focus elsewhere', () => {
+    const t = setup();
+    t.outside.focus();
+    vi.advanceTimersByTime(MS - 1);
+    expect(t.info.isOpen).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.info.isOpen).toBe(false);
+  });
+
+  it('waits while the focus is in it, and closes once the focus moves on to the page', () => {
+    const t = setup();
+    t.link.focus();
+    vi.advanceTimersByTime(3 * MS);
+    expect(t.info.isOpen).toBe(true);
+    t.outside.focus();
+    expect(t.info.isOpen).toBe(false);
+  });
+
+  it('keeps it for the return of the focus while a page opened from it lies over the map', () => {
+    const t = setup();
+    t.link.focus();
+    vi.advanceTimersByTime(MS);
+    // The listing profile opens: the focus goes into its modal.
+    t.link.blur();
+    t.inOverlay.focus();
+    vi.advanceTimersByTime(3 * MS);
+    expect(t.info.isOpen).toBe(true);
+    // The modal closes and the focus comes back to the title, then moves on.
+    t.link.focus();
+    vi.advanceTimersByTime(MS);
+    expect(t.info.isOpen).toBe(true);
+    t.outside.focus();
+    expect(t.info.isOpen).toBe(false);
+  });
+});

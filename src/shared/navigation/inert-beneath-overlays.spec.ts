@@ -1,0 +1,112 @@
+import { VIEW_CONTAINER_ID, makeInertBeneathOverlays } from './inert-beneath-overlays';
+
+/** The app's pages and overlays as Ionic lays them out: the container first, overlays after it. */
+function setup() {
+  const pages = document.createElement('div');
+  pages.id = VIEW_CONTAINER_ID;
+  const button = document.createElement('button');
+  pages.append(button);
+  document.body.append(pages);
+  const stop = makeInertBeneathOverlays(document);
+  const overlay = (tag: string) => {
+    const el = document.createElement(tag);
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.tabIndex = -1;
+    el.attachShadow({ mode: 'open' }).append(dialog);
+    document.body.append(el);
+    const fire = (name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
+    return { el, dialog, fire };
+  };
+  const inert = () =>
+    [pages, ...document.querySelectorAll('body > :not(div)')].map((el) => `${el.tagName.toLowerCase()}:${el.hasAttribute('inert')}`);
+  return { pages, button, stop, overlay, inert };
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe('overlays make what lies beneath them inert', () => {
+  it('the pages and every overlay but the topmost, in the order they came; each dismissal gives back the one beneath', () => {
+    const t = setup();
+    stop = t.stop;
+    const modal = t.overlay('ion-modal');
+    const sheet = t.overlay('ion-modal');
+    const alert = t.overlay('ion-alert');
+    expect(t.inert()).toEqual(['div:false', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
+
+    modal.fire('ionModalWillPresent');
+    expect(t.inert()).toEqual(['div:true', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
+    sheet.fire('ionModalWillPresent');
+    alert.fire('ionAlertWillPresent');
+    expect(t.inert()).toEqual(['div:true', 'ion-modal:true', 'ion-modal:true', 'ion-alert:false']);
+
+    alert.fire('ionAlertWillDismiss');
+    expect(t.inert()).toEqual(['div:true', 'ion-modal:true', 'ion-modal:false', 'ion-alert:false']);
+    sheet.fire('ionModalWillDismiss');
+    modal.fire('ionModalWillDismiss');
+    expect(t.inert()).toEqual(['div:false', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
+  });
+
+  it('an overlay taken out of the page without a dismissal no longer counts; toasts never count', async () => {
+    const t = setup();
+    stop = t.stop;
+    const modal = t.overlay('ion-modal');
+    const loading = t.overlay('ion-loading');
+    const toast = t.overlay('ion-toast');
+    modal.fire('ionModalWillPresent');
+    loading.fire('ionLoadingWillPresent');
+    toast.fire('ionToastWillPresent');
+    expect(modal.el.hasAttribute('inert')).toBe(true);
+    expect(toast.el.hasAttribute('inert')).toBe(false);
+
+    loading.el.remove();
+    await Promise.resolve();
+    expect(modal.el.hasAttribute('inert')).toBe(false);
+    expect(t.pages.hasAttribute('inert')).toBe(true);
+    modal.el.remove();
+    await Promise.resolve();
+    expect(t.pages.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a focus lost to nowhere goes back to the topmost overlay, unless one is on its way out', () => {
+    vi.useFakeTimers();
+    const t = setup();
+    stop = t.stop;
+    const modal = t.overlay('ion-modal');
+    const inside = document.createElement('button');
+    modal.el.append(inside);
+    modal.fire('ionModalWillPresent');
+
+    inside.focus();
+    inside.blur();
+    vi.runAllTimers();
+    expect(modal.el.shadowRoot!.activeElement).toBe(modal.dialog);
+
+    const sheet = t.overlay('ion-modal');
+    sheet.fire('ionModalWillPresent');
+    sheet.fire('ionModalWillDismiss');
+    inside.focus();
+    inside.blur();
+    vi.runAllTimers();
+    // Ionic itself gives the focus back to what opened the sheet.
+    expect(document.activeElement).toBe(document.body);
+
+    sheet.fire('ionModalDidDismiss');
+    inside.focus();
+    inside.blur();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(modal.el);
+  });
+
+  it('stops listening when told', () => {
+    const t = setup();
+    t.stop();
+    t.overlay('ion-modal').fire('ionModalWillPresent');
+    expect(t.pages.hasAttribute('inert')).toBe(false);
+  });
+});
