@@ -201,6 +201,14 @@ class RecordingMapView implements MapView {
     this.inner.refreshSize();
   }
 
+  /** The markers a filter holds back, by index; the layer skips them, and so does `onScreen`. */
+  private hidden: Uint8Array | null = null;
+
+  filterMarkers(hidden: Uint8Array | null): void {
+    this.hidden = hidden;
+    this.inner.filterMarkers(hidden);
+  }
+
   destroy(): void {
     this.live.delete(this);
     this.inner.destroy();
@@ -224,6 +232,7 @@ class RecordingMapView implements MapView {
         : Array.from({ length: added.count }, (_, i) => i);
     const shown: ShownMarker[] = [];
     for (const i of near) {
+      if (this.hidden?.[i] === 1) continue;
       const icon = added.icon(i);
       const { width, height } = markerIcon(icon);
       const tip = map.latLngToContainerPoint(added.position(i));

@@ -220,9 +220,11 @@ export class HomeTabPage implements OnDestroy {
   addMarker(): void {
     const map = this.map;
     if (!map) return;
-    const shows = this.shows();
+    // A view that holds markers back is given every listing, so that a new choice only flips flags.
+    const shows = map.filterMarkers ? undefined : this.shows();
+    this.placed = [];
     for (const listing of this.profiles) {
-      if (!shows(listing)) continue;
+      if (shows && !shows(listing)) continue;
       const lat = Number(listing.latitude);
       const lng = Number(listing.longitude);
       // A listing without a position cannot be placed; the others still are.
@@ -231,10 +233,28 @@ export class HomeTabPage implements OnDestroy {
       // A screen reader names the marker by its listing; one without a title still needs a name.
       const label = listing.title || `Listing ${listing.id}`;
       const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, label });
+      this.placed.push(listing);
       // The content is made when the marker is first tapped, not for every listing up front.
       const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
       this.addInfoWindow(marker, content, listing.id, listing.author?.id);
     }
+    if (map.filterMarkers) this.holdBackMarkers(map);
+  }
+
+  /** The listing of each marker of the current map, in the order they were added. */
+  private placed: ListingSummary[] = [];
+
+  /** One flag per marker: no object per marker, whatever the number of listings. */
+  private holdBackMarkers(map: MapView): void {
+    const shows = this.shows();
+    const hidden = new Uint8Array(this.placed.length);
+    let any = false;
+    for (let i = 0; i < this.placed.length; i++) {
+      if (shows(this.placed[i]!)) continue;
+      hidden[i] = 1;
+      any = true;
+    }
+    map.filterMarkers?.(any ? hidden : null);
   }
 
   addInfoWindow(marker: MapMarker, content: () => HTMLElement, id: Identifier, user_id: Maybe<Identifier>): void {
@@ -297,9 +317,16 @@ export class HomeTabPage implements OnDestroy {
   protected setFilters(filters: ChargerFilters): void {
     this.filters.set(filters);
     this.store.set('charger_filters', writeFilters(filters));
-    // The markers are drawn again over the same view, without the listings held back.
     const map = this.map;
-    if (map) this.location.loadMap(map.center.lat, map.center.lng, map.zoom);
+    if (!map) return;
+    if (map.filterMarkers) {
+      // An open window may stand at a marker now held back.
+      this.oldInfo?.close();
+      this.holdBackMarkers(map);
+    } else {
+      // The markers are drawn again over the same view, without the listings held back.
+      this.location.loadMap(map.center.lat, map.center.lng, map.zoom);
+    }
   }
 
   protected closeFilters(): void {

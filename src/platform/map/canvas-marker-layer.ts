@@ -82,6 +82,8 @@ export class CanvasMarkerLayer {
   private shownAt: Drawn | undefined;
   /** Markers were added, landed or changed size since `shown` was found. */
   private shownStale = true;
+  /** 1 for each marker a filter holds back, by index; null while every marker shows. */
+  private hidden: Uint8Array | null = null;
   private zooming = false;
   private frame = 0;
   private restWaiters: Array<() => void> = [];
@@ -137,6 +139,16 @@ export class CanvasMarkerLayer {
     this.shownStale = true;
     this.redraw();
     return i;
+  }
+
+  /**
+   * Holds back the markers whose entry is 1 from drawing, hit tests and the keyboard, and shows the
+   * others again; null shows every marker. One flag per marker, read where the index is searched.
+   */
+  setHidden(hidden: Uint8Array | null): void {
+    this.hidden = hidden;
+    this.shownStale = true;
+    this.redraw();
   }
 
   iconOf(index: number): MarkerIcon {
@@ -333,6 +345,13 @@ export class CanvasMarkerLayer {
     visit: (i: number, x: number, y: number) => void,
   ): void {
     if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) this.reindex();
+    const hidden = this.hidden;
+    if (hidden) {
+      const inner = visit;
+      visit = (i, x, y) => {
+        if (hidden[i] !== 1) inner(i, x, y);
+      };
+    }
     const x0 = (minX - SLACK) / scale;
     const y0 = (minY - SLACK) / scale;
     const x1 = (maxX + SLACK) / scale;

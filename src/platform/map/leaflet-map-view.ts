@@ -114,6 +114,10 @@ export class LeafletMapView implements MapView {
     this.layer.whenAtRest(handler);
   }
 
+  filterMarkers(hidden: Uint8Array | null): void {
+    this.layer.setHidden(hidden);
+  }
+
   createInfoWindow(content: () => HTMLElement): InfoWindow {
     return new LeafletInfoWindow(this.map, content);
   }

@@ -79,6 +79,11 @@ export interface MapView {
   tapMarker(marker: MapMarker, tap: MarkerTap): void;
   /** Runs once, in the first frame that shows every marker added so far standing still; absent where no view can tell. */
   whenAtRest?(handler: () => void): void;
+  /**
+   * Holds back the markers whose entry is 1, by the order they were added, and shows the others;
+   * null shows them all. Absent where a view cannot: the page then draws a new map.
+   */
+  filterMarkers?(hidden: Uint8Array | null): void;
   /** Re-reads the size of the map's element, e.g. after its page was hidden. */
   refreshSize(): void;
   destroy(): void;

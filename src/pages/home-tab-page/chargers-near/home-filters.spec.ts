@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ListingSummary } from '../../../services/records';
 import { settle } from '../../../testing/fake-location';
-import type { FakeMapView } from '../../../testing/fake-map';
+import { MAP_PROVIDER, type MapOptions } from '../../../platform/map/map-port';
+import { FakeMapProvider, type FakeMapView } from '../../../testing/fake-map';
 import { setUpPage } from '../../../testing/page-providers';
 import { HomeTabPage } from '../home-tab-page.page';
 
@@ -47,5 +48,41 @@ describe('Home filters', () => {
     expect(map().options).toMatchObject({ zoom: 11, center: { lat: 37.8, lng: -122.3 } });
     expect(drawn()).toEqual(['Charger 3', 'Charger 4']);
     expect(t.store.get('charger_filters')).toBe('{"availableNow":false,"hiddenBands":[0]}');
+  });
+});
+
+describe('Home filters on a view that holds markers back', () => {
+  /** A map view that takes a filter's flags instead of being drawn anew. */
+  class HoldingMapProvider extends FakeMapProvider {
+    readonly flags: Array<number[] | null> = [];
+    override createMap(element: HTMLElement, options: MapOptions): FakeMapView {
+      const view = super.createMap(element, options);
+      Object.assign(view, { filterMarkers: (hidden: Uint8Array | null) => this.flags.push(hidden && Array.from(hidden)) });
+      return view;
+    }
+  }
+
+  it('places every listing once and flips one flag per marker for each choice', async () => {
+    const provider = new HoldingMapProvider();
+    const t = await setUpPage({
+      stored: { charger_filters: '{"availableNow":true,"hiddenBands":[]}' },
+      imports: [HomeTabPage],
+      answers: { getProfiles: { data: LISTINGS } },
+      providers: [{ provide: MAP_PROVIDER, useValue: provider }],
+    });
+    const { page } = await t.open(HomeTabPage);
+    page.ionViewWillEnter();
+    await settle();
+    t.position.answer(37.7, -122.4);
+    await settle();
+    expect(provider.current!.markers).toHaveLength(4);
+    expect(provider.flags).toEqual([[1, 0, 0, 0]]);
+
+    const choose = (f: unknown) => (page as unknown as { setFilters(f: unknown): void }).setFilters(f);
+    choose({ availableNow: false, hiddenBands: [0] });
+    choose({ availableNow: false, hiddenBands: [] });
+    await settle();
+    expect(provider.maps).toHaveLength(1);
+    expect(provider.flags).toEqual([[1, 0, 0, 0], [1, 1, 0, 0], null]);
   });
 });
