@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LinkDirections, destinationOf, directionsAddress, type DirectionsPlatform } from './directions';
 import { directionsAction } from '../../shared/directions/directions-action';
+import { FakeDirections } from '../../testing/fake-directions';
+import { StepLog } from '../../testing/steps';
 
 describe('directions', () => {
   it.each<[DirectionsPlatform, number, number, string]>([
@@ -47,8 +49,8 @@ describe('directions', () => {
 
   describe('info window action', () => {
     it('asks for directions to the listing without the tap reaching the host body', () => {
-      const asked: unknown[] = [];
-      const button = directionsAction(51.5, -0.12, { open: (to) => asked.push(to) });
+      const steps = new StepLog();
+      const button = directionsAction(51.5, -0.12, new FakeDirections(steps));
       const body = document.createElement('div');
       let bodyTaps = 0;
       body.addEventListener('click', () => bodyTaps++);
@@ -56,7 +58,7 @@ describe('directions', () => {
       button!.click();
       expect(button!.textContent).toBe('Directions');
       expect(button!.type).toBe('button');
-      expect(asked).toEqual([{ lat: 51.5, lng: -0.12 }]);
+      expect(steps.entries).toEqual([['directions', { lat: 51.5, lng: -0.12 }]]);
       expect(bodyTaps).toBe(0);
     });
 
