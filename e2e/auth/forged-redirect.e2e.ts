@@ -2,6 +2,7 @@ import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test } from '../support/test';
+import { ATTACK_TABLE, addRow } from '../matrix/matrix-table';
 import { DEV_PASSWORD, loginThroughProvider, openMenuEntry, storeTexts } from './sign-in';
 
 const NOTHING = {
@@ -13,6 +14,12 @@ const NOTHING = {
   person_id: null,
   profile_img: null,
 };
+
+/** A row of the printed attack matrix: a forgery that stored anything is a forged sign-in. */
+function noteForgery(attack: string, stored: Record<string, string | null>): void {
+  const signedIn = Object.values(stored).some((v) => v !== null) ? 1 : 0;
+  addRow(ATTACK_TABLE, { attack: `forged redirect: ${attack}`, where: 'sign page', 'forged sign-ins': signedIn });
+}
 
 /** Hands a URL to the app as its redirect page would. */
 async function deliver(page: Page, url: string): Promise<void> {
@@ -92,7 +99,9 @@ test('redirects that belong to no pending sign-in, or carry a foreign code, sign
   await expect
     .poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed')))
     .toBe(true);
-  expect(await storeTexts(page)).toEqual(NOTHING);
+  const stored = await storeTexts(page);
+  noteForgery('no pending sign-in (state, page, scheme), or a foreign code', stored);
+  expect(stored).toEqual(NOTHING);
   await expect(sign.locator('ion-button')).toHaveText(['Login']);
 
   // That sign-in is over and its window gone; a new one goes through.
@@ -146,7 +155,9 @@ for (const [label, forge] of FORGERIES) {
     await expect
       .poll(() => consoleLines.some((l) => l.startsWith('SignInError: Sign-in failed')))
       .toBe(true);
-    expect(await storeTexts(page)).toEqual(NOTHING);
+    const stored = await storeTexts(page);
+    noteForgery(label, stored);
+    expect(stored).toEqual(NOTHING);
     await expect(page.locator('page-sign ion-button')).toHaveText(['Login']);
   });
 }

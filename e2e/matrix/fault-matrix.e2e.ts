@@ -4,7 +4,7 @@
 // The matrix reporter prints the table after the run.
 import type { Fault } from '../support/test';
 import { expect, test } from '../support/test';
-import { addRow } from './matrix-table';
+import { FAULT_TABLE, addRow } from './matrix-table';
 import { ROADS, aliceToken } from './roads';
 import { Watch, isBlank, shows } from './watch';
 
@@ -39,7 +39,7 @@ for (const road of ROADS) {
         await site.fault({ endpoint: road.endpoint, ...fault });
         await road.run(page, token);
         const state = await watch.settled(road.endpoint);
-        addRow('Fault matrix', {
+        addRow(FAULT_TABLE, {
           request: road.endpoint,
           fault: label,
           road: road.road,

@@ -3,8 +3,8 @@ import { E2E } from '../support/ports';
 import { expect } from '../support/test';
 
 const TEST_ORIGINS = new Set([E2E.appOrigin, E2E.siteOrigin, E2E.identityOrigin]);
-/** Chromium's own line for a request that failed or was refused: the fault itself, not the app. */
-const NETWORK_LINE = /^Failed to load resource\b/;
+/** Chromium's own lines for a request that failed or was refused: the fault itself, not the app. */
+const NETWORK_LINE = /^(Failed to load resource\b|Access to fetch at '[^']*' from origin '[^']*' has been blocked by CORS policy)/;
 
 /** What the user is shown at one moment. */
 export interface ScreenState {
@@ -64,15 +64,21 @@ export class Watch {
     });
   }
 
+  /** The paths of every request sent to the site so far, as they went out. */
+  sitePaths(): string[] {
+    return this.sent.map((r) => new URL(r.url())).filter((u) => u.origin === E2E.siteOrigin).map((u) => u.pathname);
+  }
+
   /**
-   * Waits until a request to `endpoint` has been answered or has failed, and then until the page
+   * Waits until a request to `endpoint` (past the first `after` of them) has been answered or has
+   * failed, and then until the page
    * has been quiet for a moment (no request to the site in flight, no loading indicator), so that
    * what the answer leads to (an alert, a notice, the next request) has happened; or until
    * `quietWithin` has passed, when the state is taken as it stands.
    */
-  async settled(endpoint: string, quietWithin = 8_000): Promise<ScreenState> {
+  async settled(endpoint: string, { after = 0, quietWithin = 8_000 } = {}): Promise<ScreenState> {
     await expect
-      .poll(() => this.sentTo(endpoint).some((r) => this.ended.has(r)), {
+      .poll(() => this.sentTo(endpoint).slice(after).some((r) => this.ended.has(r)), {
         message: `a request to ${endpoint}`,
         timeout: 15_000,
       })
@@ -91,7 +97,7 @@ export class Watch {
 }
 
 /** Long enough for an alert or the next request to follow an answer. */
-const QUIET_MS = 300;
+const QUIET_MS = 250;
 
 /** No loading indicator presented (a dismissed one is hidden before it leaves the DOM). */
 function noLoading(): boolean {

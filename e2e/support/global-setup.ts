@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { keepServerOutput } from '../matrix/server-output';
 import { E2E, testBuildEnv } from './ports';
 import { serveStatic } from './static-server';
 
@@ -34,6 +35,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   // The marketplace asks the identity provider about access tokens with a secret of this run only.
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
+  // The secret scan reads what the servers log.
+  keepServerOutput();
   const { startSite } = await import('../../site/src/server');
   const { startIdentity } = await import('../../identity/src/server');
   const site = await startSite({ port: E2E.sitePort, host: '127.0.0.1', identityOrigin: E2E.identityOrigin });

@@ -9,8 +9,8 @@ export interface Payload {
   prefix?: string;
   /**
    * Member name, or "holder.member" for the member inside the objects that stand under `holder`
-   * (directly or as items of its list), to the text it gets. A member whose value is a text takes it;
-   * a list of texts takes it for each item; anything else is left as it is.
+   * (directly or as items of its list), to the text it gets. A member whose value is a text or a
+   * number (an id) takes it; a list of texts takes it for each item; anything else is left as it is.
    */
   members: Record<string, string>;
 }
@@ -23,7 +23,7 @@ export function withPayload(answer: unknown, members: Readonly<Record<string, st
     const out: Record<string, unknown> = {};
     for (const [name, member] of Object.entries(value)) {
       const text = (holder !== undefined ? members[`${holder}.${name}`] : undefined) ?? members[name];
-      if (text !== undefined && typeof member === 'string') out[name] = text;
+      if (text !== undefined && (typeof member === 'string' || typeof member === 'number')) out[name] = text;
       else if (text !== undefined && Array.isArray(member) && member.every((i) => typeof i === 'string'))
         out[name] = member.map(() => text);
       else out[name] = walk(member, name);

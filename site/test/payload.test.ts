@@ -31,6 +31,13 @@ describe('test payloads', () => {
     );
   });
 
+  it('give numbers (ids) their text too', async () => {
+    await payload({ members: { 'data.id': '1/../2' } });
+    const { data } = (await api('/api/v1/listings')).body;
+    expect(new Set(data.map((l: any) => l.id))).toEqual(new Set(['1/../2']));
+    expect(data.find((l: any) => l.author).author.id).toMatch(/^u\d+$/);
+  });
+
   it('keep to their endpoint, stack in order, and end with a reset', async () => {
     await payload({ endpoint: 'GET /api/v1/people', members: { given_name: 'first' } });
     await payload({ members: { given_name: 'second', family_name: 'x' } });

@@ -73,6 +73,21 @@ describe('UserService', () => {
     expect(own).toEqual(method === 'GET' ? {} : { 'content-type': 'application/json' });
   });
 
+  it.each<[string, (s: UserService) => Promise<unknown>, string]>([
+    ['a person id', (s) => s.getInboxData('u1/../u2'), '/api/v1/people/u1%2F..%2Fu2/inboxes'],
+    ['a listing id', (s) => s.getBookingData('5?x=1#', q), `/api/v1/listings/5%3Fx%3D1%23/initiate?${q}`],
+    ['an encoded step up', (s) => s.getTransactionsData('u1', '%2e%2e'), '/api/v1/people/u1/transactions/%252e%252e'],
+  ])('keeps %s with path characters one segment of the path', async (_, call, url) => {
+    await call(api);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it.each(['.', '..'])('sends nothing for the id %j, a step that no encoding keeps in its segment', async (id) => {
+    expect(await api.getPersonData(id)).toEqual(new ApiError('Server error'));
+    expect(await api.getConversationsData('u1', id)).toEqual(new ApiError('Server error'));
+    expect(server.requests).toEqual([]);
+  });
+
   it('never writes the callback URL or the token to the diagnostics', async () => {
     await api.callbackData('secret-token');
     expect(JSON.stringify(logged)).not.toContain('secret-token');

@@ -3,6 +3,7 @@ import { ApiError } from './api-error';
 import { BaseService } from './base.service';
 import { Diagnostics } from '../core/diagnostics';
 import { formEncode } from './form-encoding';
+import { pathsUnder } from './request-path';
 import {
   readCallbackResult,
   readCarDetail,
@@ -48,30 +49,33 @@ export class UserService {
   private readonly base = inject(BaseService);
   private readonly fetch = inject(FETCH);
   private readonly diagnostics = inject(Diagnostics);
+  /** Addresses under the API root and under people/, each id one path segment. */
+  private readonly api = pathsUnder(this.base.baseUrl);
+  private readonly people = pathsUnder(this.base.peopleUrl);
 
   getProfiles(): Promise<ApiResult<ListingIndex>> {
-    return this.send('GET', `${this.base.baseUrl}listings`, readListingIndex);
+    return this.send('GET', this.api`listings`, readListingIndex);
   }
 
   getProfileData(listingId: Identifier): Promise<ApiResult<ListingProfile>> {
-    return this.send('GET', `${this.base.baseUrl}listings/${listingId}`, listingProfileGuard());
+    return this.send('GET', this.api`listings/${listingId}`, listingProfileGuard());
   }
 
   callbackData(accessToken: string): Promise<ApiResult<CallbackResult>> {
     const url = `${this.base.callbackUrl}?mobile=true&access_token=${formEncode(accessToken)}`;
-    return this.send('GET', url, readCallbackResult, 'session callback');
+    return this.send('GET', url, readCallbackResult, { label: 'session callback' });
   }
 
   getPersonData(personId: Identifier): Promise<ApiResult<Person>> {
-    return this.send('GET', `${this.base.peopleUrl}${personId}`, readPerson);
+    return this.send('GET', this.people`${personId}`, readPerson);
   }
 
   updatePersonData(personId: Identifier, query: string): Promise<ApiResult<UpdateResult>> {
-    return this.send('PATCH', `${this.base.peopleUrl}${personId}?${query}`, readUpdateResult);
+    return this.send('PATCH', this.people`${personId}`, readUpdateResult, { query });
   }
 
   getCarDetailsData(personId: Identifier): Promise<ApiResult<CarDetail>> {
-    return this.send('GET', `${this.base.peopleUrl}${personId}/car_details/new`, readCarDetail);
+    return this.send('GET', this.people`${personId}/car_details/new`, readCarDetail);
   }
 
   /** The car id is not sent: the same request serves a new and an existing car. */
@@ -80,16 +84,14 @@ export class UserService {
     query: string,
     carId?: Identifier | null,
   ): Promise<ApiResult<CarDetail>> {
-    const url = `${this.base.peopleUrl}${personId}/car_details?${query}`;
-    return this.send('POST', url, readCarDetail, `car details ${carId ?? 'new'}`);
+    return this.send('POST', this.people`${personId}/car_details`, readCarDetail, {
+      query,
+      label: `car details ${carId ?? 'new'}`,
+    });
   }
 
   getInboxData(personId: Identifier): Promise<ApiResult<InboxList>> {
-    return this.send(
-      'GET',
-      `${this.base.peopleUrl}${personId}/inboxes`,
-      messagingGuards().then((m) => m.readInboxList),
-    );
+    return this.send('GET', this.people`${personId}/inboxes`, messagingGuards().then((m) => m.readInboxList));
   }
 
   getTransactionsData(
@@ -97,11 +99,7 @@ export class UserService {
     transactionId: Identifier,
   ): Promise<ApiResult<TransactionThread>> {
     const guard = messagingGuards().then((m) => m.readTransactionThread);
-    return this.send(
-      'GET',
-      `${this.base.peopleUrl}${personId}/transactions/${transactionId}`,
-      guard,
-    );
+    return this.send('GET', this.people`${personId}/transactions/${transactionId}`, guard);
   }
 
   getConversationsData(
@@ -109,31 +107,36 @@ export class UserService {
     conversationId: Identifier,
   ): Promise<ApiResult<Conversation>> {
     const guard = messagingGuards().then((m) => m.readConversation);
-    return this.send(
-      'GET',
-      `${this.base.peopleUrl}${personId}/conversations/${conversationId}`,
-      guard,
-    );
+    return this.send('GET', this.people`${personId}/conversations/${conversationId}`, guard);
   }
 
   getBookingData(listingId: Identifier, query: string): Promise<ApiResult<BookingQuote>> {
     const guard = bookingGuards().then((m) => m.readBookingQuote);
-    return this.send('GET', `${this.base.baseUrl}listings/${listingId}/initiate?${query}`, guard);
+    return this.send('GET', this.api`listings/${listingId}/initiate`, guard, { query });
   }
 
   uploadBookingData(listingId: Identifier, query: string): Promise<ApiResult<BookingResult>> {
     const guard = bookingGuards().then((m) => m.readBookingResult);
-    return this.send('POST', `${this.base.baseUrl}listings/${listingId}/initiated?${query}`, guard);
+    return this.send('POST', this.api`listings/${listingId}/initiated`, guard, { query });
   }
 
-  /** The diagnostic line names the path only: query strings carry personal data, the callback a token. */
+  /**
+   * `query` is already form-encoded and goes after "?". The diagnostic line names the path only:
+   * query strings carry personal data, the callback a token. No address (an id that cannot be a
+   * path segment) fails the operation before anything is sent.
+   */
   private async send<T>(
     method: Method,
-    url: string,
+    path: string | undefined,
     guard: Guard<T> | Promise<Guard<T>>,
-    label?: string,
+    { query, label }: { query?: string; label?: string } = {},
   ): Promise<ApiResult<T>> {
-    this.diagnostics.log(`${method} ${label ?? url.split('?')[0]}`);
+    if (path === undefined) {
+      this.diagnostics.log(`${method} refused: an id that is no path segment`);
+      return new ApiError('Server error');
+    }
+    this.diagnostics.log(`${method} ${label ?? path.split('?')[0]}`);
+    const url = query === undefined ? path : `${path}?${query}`;
     // A guard that cannot be loaded fails the answer; it must not leave an unhandled rejection meanwhile.
     const reader = Promise.resolve(guard).catch(() => undefined);
     let response: Response;

@@ -33,7 +33,8 @@ export const testControlPlugin: SitePlugin<{ control: TestControl }> = async (ap
     return { ok: true };
   });
   app.get('/__test/faults', async () => control.faults.list());
-  app.post('/__test/payload', async (request, reply) => {
+  // Long enough for outsized texts in every member at once.
+  app.post('/__test/payload', { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     const payload = control.payloads.add(request.body);
     return typeof payload === 'string' ? reply.code(400).send({ error: payload }) : { ok: true, payload };
   });

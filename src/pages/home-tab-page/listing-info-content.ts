@@ -42,7 +42,7 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
     fontWeight: '600',
     textDecoration: 'none',
     cursor: 'pointer',
-    overflowWrap: 'anywhere',
+    ...clampedTo(3),
   });
   title.id = `title${listing.id}`;
   title.setAttribute('role', 'link');
@@ -71,7 +71,7 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
   avatar.alt = 'No IMG';
   avatar.src = sitePicture(siteOrigin, listing.author?.avatar?.thumb, DEFAULT_AVATAR);
   const lines = el('div', 'listing-info-lines', { overflowWrap: 'anywhere' });
-  const name = el('div', 'listing-info-host', { fontWeight: '600' });
+  const name = el('div', 'listing-info-host', { fontWeight: '600', ...clampedTo(2) });
   name.textContent = hostName(listing.author);
   const rate = el('div', 'listing-info-rate');
   rate.textContent = rateLine(listing.additional_price_cents);
@@ -87,6 +87,17 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
   const route = directions && directionsAction(listing.latitude, listing.longitude, directions);
   if (route) picture.append(route);
   return root;
+}
+
+/** A site text of any length keeps the window within the map: a few lines, then an ellipsis. */
+function clampedTo(lines: number): Partial<CSSStyleDeclaration> {
+  return {
+    display: '-webkit-box',
+    webkitBoxOrient: 'vertical',
+    webkitLineClamp: String(lines),
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  };
 }
 
 /** The keys that activate a link (Enter) or a button (Enter, Space) act as a tap. */

@@ -21,14 +21,18 @@ const FIELDS = [
 
 const ALERT = ['alert', 'Undefined Address!', 'Your address is incorrect!', 'OK'];
 
-async function setup(answer: Person | ApiError, update: UpdateResult | ApiError = { success: true }) {
+async function setup(
+  answer: Person | ApiError,
+  update: UpdateResult | ApiError = { success: true },
+  personId = 'u1',
+) {
   const sheets = new FakeActionSheets();
   const cropper = new FakeImageCropper();
   const uploads = new FakeFileUpload();
   const systemAlerts: string[] = [];
   const t = await setUpPage({
     // The stored avatar is another picture: this page must not show it.
-    stored: { person_id: 'u1', profile_img: '/system/people/u1/old.png' },
+    stored: { person_id: personId, profile_img: '/system/people/u1/old.png' },
     answers: { getPersonData: answer, updatePersonData: update },
     beneath: 1,
     providers: [
@@ -293,6 +297,15 @@ describe('ProfileEditPage: photo', () => {
     await t.draw();
     expect(t.avatars()).toEqual([`${SITE}/system/people/u1/alice.png`, `${SITE}/system/people/u1/alice.png`]);
     expect(t.store.get('profile_img')).toBe('/system/people/u1/old.png');
+  });
+
+  it.each([
+    ['with path characters is one segment of the upload address', 'u1/../u2', [`${SITE}/api/v1/people/u1%2F..%2Fu2`]],
+    ['that is a step up makes no upload', '..', []],
+  ])('a stored person id %s', async (_, personId, urls) => {
+    const t = await setup(aPerson(), undefined, personId);
+    await pickAndCrop(t);
+    expect(t.uploads.requests.map((r) => r.request.url)).toEqual(urls);
   });
 
   it('a transfer failure closes the indicator and is logged', async () => {

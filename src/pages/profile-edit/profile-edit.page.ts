@@ -32,6 +32,7 @@ import { BaseService } from '../../services/base.service';
 import { formEncode } from '../../services/form-encoding';
 import { LoadingService } from '../../services/loading.service';
 import { isSoftFailure, type Identifier, type Person, type PersonLocation } from '../../services/records';
+import { pathsUnder } from '../../services/request-path';
 import { SessionStore } from '../../services/session-store';
 import { SYSTEM_ALERT } from '../../services/system-alert';
 import { UserService } from '../../services/user.service';
@@ -218,9 +219,14 @@ export class ProfileEditPage implements OnInit, OnDestroy {
   /** Changes nothing on screen: the new picture shows once the person is loaded again. */
   async updatePhoto(uri: string): Promise<void> {
     if (!uri) return;
+    const url = pathsUnder(this.base.peopleUrl)`${this.person_id}`;
+    if (url === undefined) {
+      this.diagnostics.log('No upload: the person id is no path segment');
+      return;
+    }
     const answer = await this.loading.during(
       this.uploads.upload({
-        url: `${this.base.peopleUrl}${this.person_id}`,
+        url,
         method: 'PUT',
         fileUri: uri,
         fileKey: 'person[image]',
