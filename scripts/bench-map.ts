@@ -10,6 +10,8 @@
 //             for 3 s, at 10,000 and 100,000 listings
 //   taps      time from a tap on a marker (the finger's lift) to the end of the frame that shows
 //             its info window
+//   filters   "Available now" ticked to the frame that shows it, panning with it, the list of
+//             chargers near here to its first rows and scrolled, at 10,000 and 100,000 listings
 //   heap      JavaScript heap and array buffers in use after a garbage collection: as the app runs;
 //             in a run whose markers never reach the map (`?markers=none`), which leaves the page
 //             and its records; and in one whose markers are drawn but whose page handlers are let
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
     }
 
     const use: UseRow[] = [];
+    const filtered: FilterRow[] = [];
     const heap: HeapRow[] = [];
     for (const count of USE_COUNTS) {
       await seed(count);
@@ -115,6 +118,8 @@ async function main(): Promise<void> {
           const pan = await frames(l.page, panning);
           const zoom = await frames(l.page, zooming);
           use.push({ count, rate, pan, zoom, taps });
+          progress(`${fmt(count)} listings, ${rate}x CPU: filters and the list`);
+          filtered.push({ count, rate, ...(await filteredUse(l.page)) });
           if (rate === 1) {
             const all = await heapMb(l.cdp);
             const part = async (drawing: Drawing) => {
@@ -135,6 +140,7 @@ async function main(): Promise<void> {
     }
     printRest(rest);
     printUse(use);
+    printFiltered(filtered);
     printHeap(heap);
     console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)} in ${Math.round((Date.now() - started) / 60_000)} min.`);
   } finally {
@@ -359,6 +365,19 @@ interface UseRow {
   taps: number[];
 }
 
+interface FilterRow {
+  count: number;
+  rate: number;
+  /** "Available now" ticked, to the end of the frame that shows the markers held back. */
+  filterMs: number;
+  /** Panning with the filter on. */
+  pan: Frames;
+  /** The list switch, to the frame that shows its first rows. */
+  listMs: number;
+  /** Scrolling the list. */
+  scroll: Frames;
+}
+
 interface HeapRow {
   count: number;
   all: number;
@@ -440,6 +459,72 @@ function printUse(rows: UseRow[]): void {
         fmt(Math.max(...r.taps)),
         goal ? `≤ ${GOALS.tapMs} (slowest)` : '',
         goal ? verdict(Math.max(...r.taps), GOALS.tapMs) : '',
+      ];
+    }),
+  );
+}
+
+/**
+ * The filters and the list in use: "Available now" on (the markers' flags), panning with it, the
+ * list opened and scrolled; the filter is taken off again for the runs after.
+ */
+async function filteredUse(page: Page): Promise<Omit<FilterRow, 'count' | 'rate'>> {
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const available = page.getByRole('checkbox', { name: 'Available now' });
+  await available.waitFor();
+  const filterMs = await untilFramed(page, '[data-testid="filter-available"]');
+  await page.getByTestId('charger-filters-done').click();
+  const pan = await frames(page, panning);
+  const listMs = await untilFramed(page, '[data-testid="chargers-list-toggle"]', '[data-testid="charger-row"], [data-testid="chargers-empty"]');
+  const scroll = await frames(page, scrolling);
+  await page.getByTestId('chargers-list-toggle').click();
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await available.uncheck();
+  await page.getByTestId('charger-filters-done').click();
+  return { filterMs, pan, listMs, scroll };
+}
+
+/** From a click in the page to the end of the frame after it (once `wanted` shows, if given). */
+async function untilFramed(page: Page, click: string, wanted = ''): Promise<number> {
+  // As text, for the same reason as in `frames`.
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(click)}).click();
+    const wanted = ${JSON.stringify(wanted)};
+    const frame = () => requestAnimationFrame(() => {
+      if (wanted && !document.querySelector(wanted)) return frame();
+      // The start of the frame after the one that drew is the end of the drawing.
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    frame();
+  })`);
+}
+
+async function scrolling(page: Page): Promise<void> {
+  const end = Date.now() + GESTURE_MS;
+  while (Date.now() < end) {
+    await page.evaluate(() => document.querySelector('cdk-virtual-scroll-viewport')?.scrollBy(0, 300));
+    await page.waitForTimeout(16);
+  }
+}
+
+function printFiltered(rows: FilterRow[]): void {
+  table(
+    'Filters and the list in use, ms',
+    ['listings', 'CPU', '"Available now" to its frame', 'panning longest', 'list to its rows', 'scrolling p95', 'scrolling longest', 'goal', 'verdict'],
+    rows.map((r) => {
+      const goal = r.count === 100_000 ? GOALS.frameMs[r.rate] : undefined;
+      const worst = Math.max(r.filterMs, r.pan.longest, r.scroll.longest);
+      return [
+        fmt(r.count),
+        `${r.rate}×`,
+        fmt(r.filterMs),
+        fmt(r.pan.longest),
+        fmt(r.listMs),
+        fmt(r.scroll.p95, 1),
+        fmt(r.scroll.longest),
+        goal ? `filter, pan and scroll ≤ ${goal}` : '',
+        goal ? verdict(worst, goal) : '',
       ];
     }),
   );
