@@ -9,26 +9,30 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = (name) => join(root, 'assets-src', name);
 const out = (path) => join(root, 'src', 'assets', path);
 
-/** Drawing, output path, pixel size; JPEG for the opaque backgrounds, PNG with alpha for the rest. */
+/**
+ * Drawing, output path, pixel size; JPEG for the opaque backgrounds, PNG with alpha for the rest.
+ * Icons and avatars have three pixels for each CSS pixel they are shown at, so that they stay sharp
+ * on 3x screens. The marker icons are the exception: the map takes their size from the picture.
+ */
 const IMAGES = [
   ['logo.svg', 'imgs/logo.png', 512, 512],
   ['logo_black.svg', 'icon/logo_black.png', 496, 120],
   ['maker_open.svg', 'icon/maker_open.png', 32, 48],
   ['maker_close.svg', 'icon/maker_close.png', 32, 48],
-  ['avatar-default.svg', 'image/avatar.png', 256, 256],
+  ['avatar-default.svg', 'image/avatar.png', 480, 480],
   ['blank.svg', 'image/blank.png', 800, 450],
-  ['star.svg', 'icon/star.png', 64, 64],
-  ['avatar-host.svg', 'icon/avatar.png', 200, 200],
-  ['avatar-reviewer.svg', 'icon/avatar1.png', 120, 120],
+  ['star.svg', 'icon/star.png', 96, 96],
+  ['avatar-host.svg', 'icon/avatar.png', 384, 384],
+  ['avatar-reviewer.svg', 'icon/avatar1.png', 192, 192],
   ['band.svg', 'image/4.jpg', 1200, 300],
-  ['account.svg', 'icon/account.png', 96, 96],
-  ['car_setting.svg', 'icon/car_setting.png', 96, 96],
-  ['notification.svg', 'icon/notification.png', 96, 96],
-  ['payment.svg', 'icon/payment.png', 96, 96],
-  ['person.svg', 'icon/person.png', 96, 96],
+  ['account.svg', 'icon/account.png', 320, 320],
+  ['car_setting.svg', 'icon/car_setting.png', 320, 320],
+  ['notification.svg', 'icon/notification.png', 320, 320],
+  ['payment.svg', 'icon/payment.png', 320, 320],
+  ['person.svg', 'icon/person.png', 320, 320],
   ['bg_contact.svg', 'image/bg_contact.jpg', 1200, 420],
   ['invite_log.svg', 'image/invite_log.png', 300, 300],
-  ['plus.svg', 'image/plus.png', 128, 128],
+  ['plus.svg', 'image/plus.png', 160, 160],
 ];
 
 const FAVICON_SIZES = [16, 32, 48];

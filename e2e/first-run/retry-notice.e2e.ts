@@ -15,8 +15,10 @@ test.describe('A failed load says so, with a way to try again', () => {
     // The log line the page always gave is still there; the server's text is not on screen.
     expect(consoleLines).toContain('Listings are down for maintenance');
     await expectNoServerText(page, 'Listings are down for maintenance');
-    // Non-blocking: the address bar stays usable under it.
+    // Non-blocking: the address bar stays usable, and the floating menu is not under the notice.
     await expect(page.getByTestId('address-input').locator('input')).toBeEditable();
+    const [menu, box] = await Promise.all([page.getByTestId('menu').boundingBox(), shown.locator('.toast-wrapper').boundingBox()]);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(menu!.y);
 
     await site.reset();
     await shown.getByRole('button', { name: 'Retry' }).click();

@@ -33,7 +33,8 @@ export const picturesPlugin: SitePlugin = async (app, ctx) => {
 
 function findPicture(store: SiteStore, path: string): Picture | undefined {
   const png = (bytes: Buffer) => ({ bytes, type: 'image/png' });
-  if (path === DEFAULT_AVATAR) return png(drawPersonPicture(0, 96));
+  // People's pictures are drawn at three pixels for each CSS pixel the app shows them at, at most.
+  if (path === DEFAULT_AVATAR) return png(drawPersonPicture(0, 160));
   let m = /^\/system\/people\/([^/]+)\/(thumb\/)?([^/]+)$/.exec(path);
   if (m) {
     const [, folder, thumb, file] = m;
@@ -41,7 +42,7 @@ function findPicture(store: SiteStore, path: string): Picture | undefined {
       (p) => p.picture?.folder === folder && p.picture?.file === file,
     );
     if (!owner?.picture) return undefined;
-    return owner.picture.upload ?? png(drawPersonPicture(owner.picture.hue, thumb ? 96 : 240));
+    return owner.picture.upload ?? png(drawPersonPicture(owner.picture.hue, thumb ? 160 : 480));
   }
   m = /^\/system\/images\/([^/]+)\/(big|small)\/([^/]+)$/.exec(path);
   if (!m) return undefined;
@@ -52,7 +53,7 @@ function findPicture(store: SiteStore, path: string): Picture | undefined {
     if (person.picture.file !== file) return undefined;
     return (
       person.picture.upload ??
-      png(drawPersonPicture(person.picture.hue, size === 'big' ? 320 : 120))
+      png(drawPersonPicture(person.picture.hue, 480))
     );
   }
   const imageId = recordId(id!);

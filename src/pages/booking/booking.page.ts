@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/co
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Diagnostics } from '../../core/diagnostics';
@@ -78,7 +77,7 @@ function isCompleteQuote(quote: BookingQuote): boolean {
 
 @Component({
   selector: 'page-booking',
-  imports: [IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.scss',
 })

@@ -85,6 +85,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly markerKeysElement = viewChild<ElementRef<HTMLElement>>('markerKeys');
   private readonly fab = viewChild<IonFab>('fab');
+  private readonly fabElement = viewChild('fab', { read: ElementRef<HTMLElement> });
   private readonly menuButton = viewChild('menuButton', { read: ElementRef<HTMLElement> });
   private markerKeys: MarkerKeyboardLayer | undefined;
 
@@ -200,7 +201,8 @@ export class HomeTabPage implements OnDestroy {
 
   /** Says so, with a way to try again; listings of an earlier answer do not stay on the map as if current. */
   private listingsFailed(): void {
-    void this.notice.show(LISTINGS_FAILED, () => void this.getMainData());
+    // Above the floating menu, which stays in reach.
+    void this.notice.show(LISTINGS_FAILED, () => void this.getMainData(), this.fabElement()?.nativeElement);
     if (this.profiles.length === 0) return;
     this.profiles = [];
     const map = this.map;

@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { AnswerReader } from '../../services/answer-reader';
 import { Diagnostics } from '../../core/diagnostics';
@@ -22,6 +19,7 @@ import {
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { BackControlComponent } from '../../shared/navigation/back-control.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { relativeTime } from '../../shared/formatters/relative-time';
@@ -31,7 +29,6 @@ import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 
-addIcons({ 'arrow-back': arrowBack });
 
 /** The booked day's date joined with the time of day of a time stamp ("...T12:00:00Z"). */
 function bookedInstant(day: string | null | undefined, time: string | null | undefined): string {
@@ -49,11 +46,11 @@ export const CONVERSATION_FAILED = 'The conversation could not be loaded.';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonTextarea,
     HeaderAvatarComponent,
+    BackControlComponent,
   ],
   templateUrl: './inbox-reply.page.html',
   styleUrl: './inbox-reply.page.scss',

@@ -3,24 +3,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AlertsService } from '../../services/alerts.service';
 import { AnswerReader } from '../../services/answer-reader';
 import { LoadingService } from '../../services/loading.service';
 import type { BookingQuote } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { BackControlComponent } from '../../shared/navigation/back-control.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 
-addIcons({ 'arrow-back': arrowBack });
 
 @Component({
   selector: 'page-rent',
@@ -29,11 +26,11 @@ addIcons({ 'arrow-back': arrowBack });
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonTextarea,
     HeaderAvatarComponent,
+    BackControlComponent,
   ],
   templateUrl: './rent.page.html',
   styleUrl: './rent.page.scss',

@@ -7,13 +7,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
 import type { Listing, ListingAuthor, Testimonial } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { BackControlComponent } from '../../shared/navigation/back-control.component';
 import { relativeTime } from '../../shared/formatters/relative-time';
 import { shortestDecimal } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
@@ -23,7 +24,7 @@ import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { hostAvatar, reviewerThumbnail } from '../../shared/pictures/listing-pictures';
 
-addIcons({ 'arrow-back': arrowBack, 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
+addIcons({ 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
 
 /** The notice of a host page load that failed. */
 export const HOST_FAILED = "The host's page could not be loaded.";
@@ -51,6 +52,7 @@ const EMPTY_AUTHOR: ListingAuthor = {
     IonTitle,
     IonContent,
     HeaderAvatarComponent,
+    BackControlComponent,
   ],
   templateUrl: './user-info.page.html',
   styleUrl: './user-info.page.scss',

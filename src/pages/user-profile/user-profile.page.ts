@@ -25,7 +25,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isSameDay } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, chatbubbles } from 'ionicons/icons';
+import { arrowForward, chatbubbles } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
@@ -38,6 +38,7 @@ import type {
 } from '../../services/records';
 import { UserService } from '../../services/user.service';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
+import { BackControlComponent } from '../../shared/navigation/back-control.component';
 import { DirectionsButtonComponent } from '../../shared/directions/directions-button.component';
 import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern';
 import { relativeTime } from '../../shared/formatters/relative-time';
@@ -54,7 +55,7 @@ import {
   type CalendarMode,
 } from './availability-calendar.component';
 
-addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, chatbubbles });
+addIcons({ 'arrow-forward': arrowForward, chatbubbles });
 
 export const WEEKS = [
   { id: 0, week: 'Sunday:' },
@@ -97,6 +98,7 @@ const EMPTY_AUTHOR: ListingAuthor = {
     IonCardContent,
     IonTextarea,
     HeaderAvatarComponent,
+    BackControlComponent,
     AvailabilityCalendarComponent,
     DirectionsButtonComponent,
   ],

@@ -58,6 +58,16 @@ describe('RetryNotices', () => {
     expect(retries).toBe(1);
   });
 
+  it('stands above what it is given to leave uncovered, else above the tab bar', async () => {
+    const { toasts, notices } = setUp();
+    const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    const fab = document.createElement('ion-fab');
+    await notices.show({}, 'A', () => undefined, fab);
+    await notices.show({}, 'B', () => undefined);
+    expect(toasts.made.map((t) => t.options.positionAnchor)).toEqual([fab, bar]);
+    bar.remove();
+  });
+
   it('a newer notice takes the place of the one shown; each owner takes away only its own', async () => {
     const { toasts, notices } = setUp();
     const home = {};

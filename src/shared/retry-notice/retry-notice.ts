@@ -15,14 +15,15 @@ export class RetryNotices {
   private readonly injector = inject(Injector);
   private shown: { owner: object; toast: Promise<HTMLIonToastElement> } | undefined;
 
-  show(owner: object, message: string, retry: () => void): Promise<void> {
+  /** `above`: what the notice must leave uncovered, such as a button at the foot of the page. */
+  show(owner: object, message: string, retry: () => void, above?: HTMLElement): Promise<void> {
     const before = this.shown;
     const toast = this.createToast({
       message,
       duration: 0,
       position: 'bottom',
       // Above the tab bar where there is one, rather than over it.
-      positionAnchor: document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
+      positionAnchor: above ?? document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
       cssClass: 'retry-notice',
       buttons: [
         { text: RETRY, handler: () => void retry() },
@@ -62,8 +63,8 @@ export class RetryNotices {
 export class RetryNotice {
   constructor(private readonly notices: RetryNotices) {}
 
-  show(message: string, retry: () => void): Promise<void> {
-    return this.notices.show(this, message, retry);
+  show(message: string, retry: () => void, above?: HTMLElement): Promise<void> {
+    return this.notices.show(this, message, retry, above);
   }
 
   dismiss(): Promise<void> {
