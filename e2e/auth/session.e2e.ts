@@ -30,10 +30,12 @@ for (const [label, offset, shows] of [
   ['one second ahead', 1000, 'Logout'],
   ['one second past', -1000, 'Login'],
 ] as const) {
-  test(`expires_at ${label} shows ${shows}`, async ({ page }) => {
+  test(`expires_at ${label} shows ${shows}`, async ({ page, site }) => {
     const now = Date.now();
     await page.clock.setFixedTime(now);
     await openApp(page);
+    // Home's entry without a token clears the store; the values go in once it has.
+    await expect.poll(() => count(site, LISTINGS)).toBeGreaterThan(0);
     await writeStore(page, {
       expires_at: JSON.stringify(String(now + offset)),
       profile: JSON.stringify({

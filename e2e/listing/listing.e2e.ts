@@ -410,6 +410,8 @@ test.describe('Host information page', () => {
   }) => {
     await page.clock.install();
     await openInfoWindow(page, FULL);
+    // The info window pans the map to show itself; the state kept is the one after that pan.
+    await page.clock.runFor(1000);
     const before = await homeMapState(page);
     // A signed-in person's stored picture shows in both pages' navigation bars.
     await page.evaluate(() =>
