@@ -208,15 +208,7 @@ class LeafletInfoWindow implements InfoWindow {
       const content = this.content();
       const lift = Math.round(at.iconHeight() * 0.85);
       // Several may be open at once; the page decides which to close.
-      // Opened close to the top, a window is moved clear of the bars that pages lay over the map
-      // there (Home's address bar), so that neither hides nor crowds the other's buttons.
-      this.popup = L.popup({
-        autoClose: false,
-        closeOnClick: false,
-        offset: [0, 7 - lift],
-        minWidth: 200,
-        autoPanPaddingTopLeft: [5, 80],
-      });
+      this.popup = L.popup({ autoClose: false, closeOnClick: false, offset: [0, 7 - lift], minWidth: 200 });
       this.popup.setContent(content);
       this.popup.once('add', () => runHandlers(this.ready, content));
       const focus = (this.focus = new InfoWindowFocus(content, () => this.close()));
