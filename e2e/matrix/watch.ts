@@ -71,10 +71,9 @@ export class Watch {
 
   /**
    * Waits until a request to `endpoint` (past the first `after` of them) has been answered or has
-   * failed, and then until the page
-   * has been quiet for a moment (no request to the site in flight, no loading indicator), so that
-   * what the answer leads to (an alert, a notice, the next request) has happened; or until
-   * `quietWithin` has passed, when the state is taken as it stands.
+   * failed, then until the page has been quiet for a moment (no request to the site in flight, no
+   * loading indicator), so that what the answer leads to (an alert, a notice, the next request) has
+   * happened; or until `quietWithin` has passed, when the state is taken as it stands.
    */
   async settled(endpoint: string, { after = 0, quietWithin = 8_000 } = {}): Promise<ScreenState> {
     await expect
@@ -104,7 +103,7 @@ function noLoading(): boolean {
   return [...document.querySelectorAll('ion-loading')].every((l) => l.classList.contains('overlay-hidden'));
 }
 
-export async function screenState(page: Page): Promise<ScreenState> {
+async function screenState(page: Page): Promise<ScreenState> {
   return page.evaluate(() => {
     const shown = (list: Iterable<Element>) => [...list].filter((e) => !e.classList.contains('overlay-hidden'));
     const alert = shown(document.querySelectorAll('ion-alert')).at(-1);
