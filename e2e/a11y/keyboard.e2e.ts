@@ -195,6 +195,8 @@ test('Home from the keyboard: Enter searches the address, Escape closes the menu
   const entries = page.locator('page-home-tab ion-fab-list');
   await expect(entries).toHaveClass(/fab-list-active/);
   await expect(page.getByTestId('menu')).toHaveAttribute('aria-expanded', 'true');
+  // The entries take the focus only once they have come out.
+  await expect(page.getByTestId('menu-sign')).toHaveClass(/fab-button-show/);
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('menu-sign')).toBeFocused();
   await page.keyboard.press('Escape');
