@@ -24,7 +24,8 @@ const PORTS = {
   blank: Number(process.env['RAVLO_BENCH_BLANK_PORT'] ?? 4613),
 };
 const ROOT = resolve(import.meta.dirname, '..');
-const SCRATCH = join(ROOT, '.e2e', 'bench-start');
+// RAVLO_BENCH_DIR lets two runs on one machine keep apart.
+const SCRATCH = resolve(ROOT, process.env['RAVLO_BENCH_DIR'] ?? join('.e2e', 'bench-start'));
 const APP_MARK = 'ravlo:home-markers-at-rest';
 const DEVICE = { latitude: 45.52, longitude: -122.65 };
 const TIMEOUT_MS = 60_000;
