@@ -7,10 +7,10 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
+import { loadOnce } from '../core/load-once';
 import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
-import { CapacitorPhotoPicker } from '../platform/camera/capacitor-photo-picker';
-import { PHOTO_PICKER } from '../platform/camera/photo-picker';
+import { PHOTO_PICKER, type PhotoPicker } from '../platform/camera/photo-picker';
 import { IMAGE_CROPPER } from '../platform/crop/image-cropper';
 import { ModalImageCropper } from '../platform/crop/modal-image-cropper';
 import { FetchFileUpload } from '../platform/upload/fetch-file-upload';
@@ -47,7 +47,7 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => (native ? new CapacitorDeviceChrome() : NO_DEVICE_CHROME) },
-    { provide: PHOTO_PICKER, useFactory: () => new CapacitorPhotoPicker() },
+    { provide: PHOTO_PICKER, useFactory: deferredPhotoPicker },
     {
       provide: IMAGE_CROPPER,
       useFactory: () => {
@@ -65,3 +65,17 @@ export const appProviders: ApplicationConfig = {
     ...testHookProviders,
   ],
 };
+
+/** The camera plugin's code loads with the first picture asked for; no screen of the start shows one. */
+function deferredPhotoPicker(): PhotoPicker {
+  const picker = loadOnce(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker()));
+  return {
+    pick: async (request) => {
+      try {
+        return await (await picker()).pick(request);
+      } catch (error) {
+        return { ok: false, error };
+      }
+    },
+  };
+}

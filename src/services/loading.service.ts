@@ -1,19 +1,35 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadOnce } from '../core/load-once';
 
-/** Covers the page with the loading indicator while `work` is pending; dismissed on every path. */
+/**
+ * Covers the page with the loading indicator while `work` is pending; dismissed on every path.
+ * The indicator's code (the element and its spinner) loads with the app rather than in it, so
+ * Home's first frame does not wait for it; work that ends before it has loaded shows no indicator.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  /** Starts loading the indicator's code. */
+  readonly load = loadOnce(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
 
   async during<T>(work: Promise<T>): Promise<T> {
-    const indicator = await this.controller.create();
-    const shown = indicator.present();
+    let settled = false;
+    void work.then(
+      () => void (settled = true),
+      () => void (settled = true),
+    );
+    const indicator = this.load().then(
+      (controller) => (settled ? undefined : controller.create()),
+      () => undefined,
+    );
+    // Once made, an indicator is presented before its dismissal, which would leave it in the page otherwise.
+    const shown = indicator.then((element) => element?.present());
     try {
       return await work;
     } finally {
       await shown;
-      await indicator.dismiss();
+      await (await indicator)?.dismiss();
     }
   }
 }

@@ -1,22 +1,27 @@
 import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../../core/app-config';
+import { loadOnce } from '../../core/load-once';
 import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
 import { GEOCODER } from '../../platform/geolocation/geocoder';
 import { HostedGeocoder } from '../../platform/geolocation/hosted-geocoder';
 import { NominatimGeocoder } from '../../platform/geolocation/nominatim-geocoder';
 import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
-import { HostedMapProvider } from '../../platform/map/hosted-map-provider';
 import { hostedMapsNamespace } from '../../platform/map/hosted-maps-namespace';
 import { LeafletMapProvider } from '../../platform/map/leaflet-map-provider';
-import { MAP_PROVIDER, type MapProvider } from '../../platform/map/map-port';
+import { MAP_PROVIDER, type MapOptions, type MapProvider, type MapView } from '../../platform/map/map-port';
 import { tileAttribution } from '../../platform/map/tile-attribution';
+import { HomeStart } from '../../shared/map-location/home-start';
 
 /** The map view, device position and geocoder of the configured map provider. */
 export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
   return [
     { provide: MAP_PROVIDER, useFactory: () => mapProvider(inject(APP_CONFIG)) },
-    // Made with the app, so that the map's code loads beside the start-up rather than after Home is made.
-    provideAppInitializer(() => void inject(MAP_PROVIDER)),
+    // With the app, so that the map's code, Home's position and its listings load beside the
+    // start-up rather than after Home is made.
+    provideAppInitializer(() => {
+      inject(MAP_PROVIDER);
+      inject(HomeStart).begin();
+    }),
     { provide: POSITION_SOURCE, useFactory: () => new CapacitorPositionSource() },
     {
       provide: GEOCODER,
@@ -32,9 +37,30 @@ export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
 
 export function mapProvider(config: AppConfig): MapProvider {
   return config.mapProvider === 'google'
-    ? new HostedMapProvider(hostedMapsNamespace)
+    ? new DeferredHostedMapProvider()
     : new LeafletMapProvider({
         tileUrl: config.tileUrl,
         attribution: tileAttribution(config.tileUrl, config.siteOrigin, config.tileAttribution ?? ''),
       });
+}
+
+/** The hosted provider's view code, loaded only where that provider is configured, as Leaflet's is. */
+class DeferredHostedMapProvider implements MapProvider {
+  private provider: MapProvider | undefined;
+  private readonly load = loadOnce(() =>
+    import('../../platform/map/hosted-map-provider').then((m) => void (this.provider = new m.HostedMapProvider(hostedMapsNamespace))),
+  );
+
+  constructor() {
+    void this.load().catch(() => undefined);
+  }
+
+  whenReady(): Promise<void> | null {
+    return this.provider ? null : this.load();
+  }
+
+  createMap(element: HTMLElement, options: MapOptions): MapView {
+    if (!this.provider) throw new Error('The map code is not loaded');
+    return this.provider.createMap(element, options);
+  }
 }

@@ -490,8 +490,9 @@ describe('getMainData and the listing map', () => {
 
     it('Enter in the address field searches it', async () => {
       const t = await withMap([]);
-      const input = t.root.querySelector('[data-testid="address-input"]')!;
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Oakland' } }));
+      const input = t.root.querySelector<HTMLInputElement>('[data-testid="address-input"] input')!;
+      input.value = 'Oakland';
+      input.dispatchEvent(new Event('input'));
       key(input, 'Enter');
       expect(t.geocoder.requests.map((r) => r.address)).toEqual(['Oakland']);
     });

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingService } from './loading.service';
+
+/** A controller whose indicators record what is done to them, in order. */
+function fakeController(steps: string[]) {
+  return {
+    create: async () => {
+      steps.push('create');
+      return {
+        present: async () => void steps.push('present'),
+        dismiss: async () => (steps.push('dismiss'), true),
+      } as unknown as HTMLIonLoadingElement;
+    },
+  };
+}
+
+interface Pending {
+  promise: Promise<string>;
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+function pending(): Pending {
+  const work = {} as Pending;
+  work.promise = new Promise<string>((resolve, reject) => Object.assign(work, { resolve, reject }));
+  return work;
+}
+
+function service(steps: string[]): LoadingService {
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: fakeController(steps) }] });
+  return TestBed.inject(LoadingService);
+}
+
+describe('LoadingService', () => {
+  it.each([
+    ['succeeds', (w: Pending) => w.resolve('answer'), 'answer'],
+    ['fails', (w: Pending) => w.reject(new Error('offline')), 'offline'],
+  ])('covers pending work that %s with one indicator, presented and then dismissed', async (_, end, outcome) => {
+    const steps: string[] = [];
+    const loading = service(steps);
+    await loading.load();
+    const work = pending();
+    const result = loading.during(work.promise).then(
+      (value) => value,
+      (error: Error) => error.message,
+    );
+    await new Promise((r) => setTimeout(r));
+    expect(steps).toEqual(['create', 'present']);
+    end(work);
+    expect(await result).toBe(outcome);
+    expect(steps).toEqual(['create', 'present', 'dismiss']);
+  });
+
+  it('shows nothing for work that ends before the indicator has loaded', async () => {
+    const steps: string[] = [];
+    const loading = service(steps);
+    expect(await loading.during(Promise.resolve(7))).toBe(7);
+    await loading.load();
+    expect(steps).toEqual([]);
+  });
+});
