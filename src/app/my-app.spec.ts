@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DeepLinkHook } from '../platform/deep-links/deep-link-hook';
 import { type PageHarness, setUpPage } from '../testing/page-providers';
 import { MyApp } from './my-app';

@@ -1,6 +1,11 @@
 import type { Provider, Type } from '@angular/core';
 import { type ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
-import { IonModalToken, IonNav, ModalController, type ModalOptions } from '@ionic/angular';
+// Each from its own entry: the package's main entry defines every Ionic element on import, and the
+// real overlays and their document-wide focus trap would stay for every later spec in the document.
+import type { ModalOptions } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG, type AppConfig } from '../core/app-config';
 import { Diagnostics } from '../core/diagnostics';
 import { PHOTO_PICKER } from '../platform/camera/photo-picker';

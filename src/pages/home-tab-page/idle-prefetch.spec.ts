@@ -1,6 +1,8 @@
 import { prefetchOnIdle, resetPrefetch } from './idle-prefetch';
 
 describe('prefetchOnIdle', () => {
+  // Home's own specs start the prefetch once their markers land, in the same document as this one.
+  beforeEach(() => resetPrefetch());
   afterEach(() => resetPrefetch());
 
   it('loads one chunk per idle period, in order, past a failed one, and starts only once', async () => {

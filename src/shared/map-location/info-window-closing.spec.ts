@@ -12,12 +12,21 @@ function setup() {
   const info = new FakeInfoWindow(() => content);
   info.open({} as FakeMarker);
   const outside = document.createElement('button');
-  const overlay = document.createElement('ion-modal');
-  const inOverlay = document.createElement('button');
-  overlay.append(inOverlay);
-  document.body.append(outside, overlay);
+  document.body.append(outside);
   closeInfoWindowLater(info, () => info.content, MS);
-  return { info, link, outside, inOverlay };
+  return { info, link, outside };
+}
+
+/**
+ * A page over the map, in the page only while it is open, as Ionic's are: Ionic's own overlay
+ * element, which an earlier spec may have defined already, keeps the focus in while it is there.
+ */
+function openPage(): { inside: HTMLButtonElement; close(): void } {
+  const overlay = document.createElement('ion-modal');
+  const inside = document.createElement('button');
+  overlay.append(inside);
+  document.body.append(overlay);
+  return { inside, close: () => overlay.remove() };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -51,10 +60,12 @@ describe('the scheduled closing of an info window', () => {
     vi.advanceTimersByTime(MS);
     // The listing profile opens: the focus goes into its modal.
     t.link.blur();
-    t.inOverlay.focus();
+    const page = openPage();
+    page.inside.focus();
     vi.advanceTimersByTime(3 * MS);
     expect(t.info.isOpen).toBe(true);
     // The modal closes and the focus comes back to the title, then moves on.
+    page.close();
     t.link.focus();
     vi.advanceTimersByTime(MS);
     expect(t.info.isOpen).toBe(true);

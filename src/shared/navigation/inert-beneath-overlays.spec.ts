@@ -8,8 +8,10 @@ function setup() {
   pages.append(button);
   document.body.append(pages);
   const stop = makeInertBeneathOverlays(document);
+  // Stand-ins named after Ionic's overlays: Ionic's own elements, once any earlier spec has defined
+  // them, bring a shadow root and a document-wide focus trap of their own.
   const overlay = (tag: string) => {
-    const el = document.createElement(tag);
+    const el = document.createElement(`${tag}-stand-in`);
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.tabIndex = -1;
@@ -19,7 +21,7 @@ function setup() {
     return { el, dialog, fire };
   };
   const inert = () =>
-    [pages, ...document.querySelectorAll('body > :not(div)')].map((el) => `${el.tagName.toLowerCase()}:${el.hasAttribute('inert')}`);
+    [pages, ...document.querySelectorAll('body > :not(div)')].map((el) => `${el.tagName.toLowerCase().replace(/-stand-in$/, '')}:${el.hasAttribute('inert')}`);
   return { pages, button, stop, overlay, inert };
 }
 

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController, type ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { RETRY, RetryNotices, injectRetryNotice } from './retry-notice';
 
 /** Toasts as plain objects: what they were made with, and whether they are on screen. */
