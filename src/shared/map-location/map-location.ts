@@ -131,12 +131,13 @@ export class MapLocation {
   ) {}
 
   /**
-   * Asks the device for its position now, ahead of the step that needs it: the next
-   * `geolocationData` takes this answer in place of asking again. Once the position is known the
-   * map's first tiles there start loading; the map itself still waits for `geolocationData`.
+   * Asks the device for its position now (or takes an answer already asked for), ahead of the
+   * step that needs it: the next `geolocationData` takes this answer in place of asking again.
+   * Once the position is known the map's first tiles there start loading; the map itself still
+   * waits for `geolocationData`.
    */
-  primePosition(): void {
-    const answer = this.deps.position.currentPosition();
+  primePosition(asked?: Promise<PositionAnswer>): void {
+    const answer = asked ?? this.deps.position.currentPosition();
     this.primed = answer;
     void answer.then((a) => {
       const element = this.host.element();

@@ -39,6 +39,18 @@ describe('primePosition', () => {
     expect(t.position.requests).toHaveLength(2);
   });
 
+  it('takes an answer asked for earlier without asking again, and still starts the tiles on it', async () => {
+    const t = setUp();
+    const earlier = new FakePositionSource();
+    t.location.primePosition(earlier.currentPosition());
+    t.location.geolocationData();
+    earlier.answer(38, -121);
+    await settle();
+    expect(t.position.requests).toEqual([]);
+    expect(t.prefetched.map((o) => o.center)).toEqual([{ lat: 38, lng: -121 }]);
+    expect(t.provider.current?.options.center).toEqual({ lat: 38, lng: -121 });
+  });
+
   it('a position still on its way when the map is wanted builds it on arrival; a denied one only logs', async () => {
     const t = setUp();
     t.location.primePosition();
