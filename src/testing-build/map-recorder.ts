@@ -11,7 +11,9 @@ import type {
   MarkerInView,
   MarkerOptions,
   MarkerTap,
+  MarkerTapHandler,
 } from '../platform/map/map-port';
+import { runHandlers, withHandler, type Handlers } from '../platform/map/handlers';
 import { markerIcon } from '../platform/map/marker-icons';
 import type { Identifier, ListingSummary } from '../services/records';
 import { RecordedMarkers } from './recorded-markers';
@@ -82,13 +84,13 @@ type DomMarkers = typeof import('./dom-markers');
  */
 export class MapRecorder {
   private readonly live = new Set<RecordingMapView>();
-  private listings: readonly ListingSummary[] = [];
+  private listings: WeakRef<readonly ListingSummary[]> | undefined;
 
   constructor(private readonly drawing: MarkerDrawing) {}
 
   /** Called with every listings answer the app receives. */
   noteListings(listings: readonly ListingSummary[]): void {
-    this.listings = listings;
+    this.listings = new WeakRef(listings);
   }
 
   private newest(page: string): RecordingMapView | undefined {
@@ -143,7 +145,7 @@ class RecordingMapView implements MapView {
     readonly inner: LeafletMapView,
     private readonly drawing: MarkerDrawing,
     private readonly dom: DomMarkers | undefined,
-    listings: readonly ListingSummary[],
+    listings: WeakRef<readonly ListingSummary[]> | undefined,
     private readonly live: Set<RecordingMapView>,
   ) {
     this.added = new RecordedMarkers(listings);
@@ -165,8 +167,13 @@ class RecordingMapView implements MapView {
     } else if (this.drawing === 'layer') {
       this.inner.addMarker(options);
       marker = UNDRAWN;
+    } else if (this.dom) {
+      const index = this.added.count;
+      const dom = this.dom.addDomMarker(this.inner.map, options.position, icon);
+      dom.onTap((tap) => runHandlers(this.domTaps, dom, index, tap));
+      marker = dom;
     } else {
-      marker = this.dom ? this.dom.addDomMarker(this.inner.map, options.position, icon) : this.inner.addMarker(options);
+      marker = this.inner.addMarker(options);
     }
     this.added.add(options.position, icon);
     this.noteFrame();
@@ -179,6 +186,15 @@ class RecordingMapView implements MapView {
 
   onTap(handler: () => void): void {
     this.inner.onTap(handler);
+  }
+
+  /** Taps of the DOM baseline's markers, which the canvas view does not know. */
+  private domTaps: Handlers<[MapMarker, number, MarkerTap]>;
+
+  onMarkerTap(handler: MarkerTapHandler): void {
+    // `layer` and `none` let the page's handlers go.
+    if (this.drawing === 'canvas') this.inner.onMarkerTap(handler);
+    else if (this.dom) this.domTaps = withHandler(this.domTaps, handler);
   }
 
   markersInView(): MarkerInView[] {
@@ -239,7 +255,7 @@ class RecordingMapView implements MapView {
       const y = tip.y - height / 2;
       const visible = tip.x >= 0 && y >= 0 && tip.x <= size.x && y <= size.y;
       if (visibleOnly && !visible) continue;
-      shown.push({ id: added.listing(i)?.id, icon, x: box.left + tip.x, y: box.top + y, width, height, visible });
+      shown.push({ id: added.listingId(i), icon, x: box.left + tip.x, y: box.top + y, width, height, visible });
     }
     return shown;
   }

@@ -9,6 +9,7 @@ import type {
   MarkerInView,
   MarkerOptions,
   MarkerTap,
+  MarkerTapHandler,
 } from '../platform/map/map-port';
 
 /** A map provider for unit tests that records every map, marker and info window it makes. */
@@ -32,6 +33,7 @@ export class FakeMapView implements MapView {
   readonly markers: FakeMarker[] = [];
   readonly windows: FakeInfoWindow[] = [];
   readonly tapHandlers: Array<() => void> = [];
+  readonly markerTapHandlers: MarkerTapHandler[] = [];
   readonly viewChangeHandlers: Array<() => void> = [];
   /** What `markersInView` answers; tests set where each labelled marker stands on screen. */
   inView: MarkerInView[] = [];
@@ -52,7 +54,9 @@ export class FakeMapView implements MapView {
   }
 
   addMarker(options: MarkerOptions): FakeMarker {
-    const marker = new FakeMarker(options);
+    const marker = new FakeMarker(options, this.markers.length, (m, i, tap) => {
+      for (const h of this.markerTapHandlers) h(m, i, tap);
+    });
     this.markers.push(marker);
     return marker;
   }
@@ -65,6 +69,10 @@ export class FakeMapView implements MapView {
 
   onTap(handler: () => void): void {
     this.tapHandlers.push(handler);
+  }
+
+  onMarkerTap(handler: MarkerTapHandler): void {
+    this.markerTapHandlers.push(handler);
   }
 
   markersInView(): MarkerInView[] {
@@ -99,14 +107,20 @@ export class FakeMapView implements MapView {
 
 export class FakeMarker implements MapMarker {
   readonly handlers: Array<(tap: MarkerTap) => void> = [];
-  constructor(readonly options: MarkerOptions) {}
+  constructor(
+    readonly options: MarkerOptions,
+    readonly index = 0,
+    private readonly anyTapped: MarkerTapHandler = () => undefined,
+  ) {}
 
   onTap(handler: (tap: MarkerTap) => void): void {
     this.handlers.push(handler);
   }
 
+  /** As a tap on the map would: the marker's own handlers, then the view's for every marker. */
   tap(tap: MarkerTap = { keyboard: false }): void {
     for (const h of this.handlers) h(tap);
+    this.anyTapped(this, this.index, tap);
   }
 }
 

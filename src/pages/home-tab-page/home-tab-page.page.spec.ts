@@ -314,8 +314,10 @@ describe('getMainData and the listing map', () => {
       [{ lat: 3, lng: 4 }, 'assets/icon/maker_close.png', true],
       [{ lat: 5, lng: 6 }, 'assets/icon/maker_close.png', true],
     ]);
-    // Nothing is built for a listing until its marker is tapped.
-    expect(t.map().windows.map((w) => w.builds)).toEqual([0, 0, 0]);
+    // Nothing is made for a listing until its marker is tapped, and then only for that one.
+    expect(t.map().windows).toEqual([]);
+    t.map().markers[1].tap();
+    expect(t.map().windows.map((w) => [w.anchor, w.builds])).toEqual([[t.map().markers[1], 1]]);
   });
 
   it('an empty list gives the styled map with no markers', async () => {
@@ -386,10 +388,10 @@ describe('getMainData and the listing map', () => {
     vi.useFakeTimers();
     try {
       const [a, b] = t.map().markers;
-      const [wa, wb] = t.map().windows;
       a.tap();
       vi.advanceTimersByTime(1000);
       b.tap();
+      const [wa, wb] = t.map().windows;
       expect([wa.isOpen, wb.isOpen]).toEqual([false, true]);
       vi.advanceTimersByTime(2000);
       a.tap();

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from '../../shared/icons/start-icons';
 import { APP_CONFIG } from '../../core/app-config';
-import type { InfoWindow, MapMarker, MapView } from '../../platform/map/map-port';
+import type { InfoWindow, MapMarker, MapView, MarkerTap } from '../../platform/map/map-port';
 import { DIRECTIONS } from '../../platform/directions/directions';
 import { AnswerReader } from '../../services/answer-reader';
 import { Diagnostics } from '../../core/diagnostics';
@@ -57,6 +57,12 @@ const MARKERS_FALL_MS = 1000;
 
 /** An opened info window closes this long after its opening, whatever happened since. */
 const INFO_WINDOW_MS = 5000;
+
+/** A listing's info window, and its content once it has been in the page. */
+interface ListingWindow {
+  info: InfoWindow;
+  shown?: HTMLElement;
+}
 
 /** Something the floating menu can be closed through. */
 interface Closable {
@@ -222,27 +228,40 @@ export class HomeTabPage implements OnDestroy {
     if (!map) return;
     // A view that holds markers back is given every listing, so that a new choice only flips flags.
     const shows = map.filterMarkers ? undefined : this.shows();
-    this.placed = [];
+    const placed: ListingSummary[] = [];
+    this.placed = placed;
+    this.infoWindows = new Map();
     for (const listing of this.profiles) {
       if (shows && !shows(listing)) continue;
-      const lat = Number(listing.latitude);
-      const lng = Number(listing.longitude);
-      // A listing without a position cannot be placed; the others still are.
-      if (listing.latitude == null || listing.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      const lat = listing.latitude;
+      const lng = listing.longitude;
+      // A listing without a position cannot be placed; the others still are (the guard leaves only finite numbers).
+      if (lat == null || lng == null) continue;
       this.openState = listing.booked === true ? OPEN_ICON : CLOSED_ICON;
       // A screen reader names the marker by its listing; one without a title still needs a name.
       const label = listing.title || `Listing ${listing.id}`;
-      const marker = map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, label });
-      this.placed.push(listing);
-      // The content is made when the marker is first tapped, not for every listing up front.
-      const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
-      this.addInfoWindow(marker, content, listing.id, listing.author?.id);
+      map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, label });
+      placed.push(listing);
     }
+    // One handler for every marker; a marker's info window is made at its first tap.
+    map.onMarkerTap((marker, index, tap) => {
+      const listing = placed[index];
+      if (!listing || this.map !== map) return;
+      let entry = this.infoWindows.get(index);
+      if (!entry) {
+        const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
+        entry = this.addInfoWindow(marker, content, listing.id, listing.author?.id);
+        this.infoWindows.set(index, entry);
+      }
+      this.openInfoWindow(marker, entry, tap);
+    });
     if (map.filterMarkers) this.holdBackMarkers(map);
   }
 
   /** The listing of each marker of the current map, in the order they were added. */
   private placed: ListingSummary[] = [];
+  /** The info windows of the current map made so far, by marker index. */
+  private infoWindows = new Map<number, ListingWindow>();
 
   /** One flag per marker: no object per marker, whatever the number of listings. */
   private holdBackMarkers(map: MapView): void {
@@ -257,24 +276,25 @@ export class HomeTabPage implements OnDestroy {
     map.filterMarkers?.(any ? hidden : null);
   }
 
-  addInfoWindow(marker: MapMarker, content: () => HTMLElement, id: Identifier, user_id: Maybe<Identifier>): void {
-    const map = this.map;
-    if (!map) return;
-    const info = map.createInfoWindow(content);
-    let shown: HTMLElement | undefined;
-    marker.onTap((tap) => {
-      this.oldInfo?.close();
-      this.oldInfo = info;
-      // Chosen from the keyboard, the window takes the focus: its title and host are next.
-      info.open(marker, { focus: tap?.keyboard === true });
-      // Not withdrawn by a later closing or opening: an earlier schedule may close a reopened window.
-      closeInfoWindowLater(info, () => shown, INFO_WINDOW_MS);
-    });
-    info.onReady((root) => {
-      shown = root;
+  /** Gives a marker its info window, not opened yet; its links work from its first showing on. */
+  addInfoWindow(marker: MapMarker, content: () => HTMLElement, id: Identifier, user_id: Maybe<Identifier>): ListingWindow {
+    const entry: ListingWindow = { info: this.map!.createInfoWindow(content) };
+    entry.info.onReady((root) => {
+      entry.shown = root;
       byId(root, `title${id}`)?.addEventListener('click', () => void this.goUserProfileModal(id, user_id));
       byId(root, `map${id}`)?.addEventListener('click', () => void this.goUserInfoPage(id));
     });
+    return entry;
+  }
+
+  private openInfoWindow(marker: MapMarker, entry: ListingWindow, tap: MarkerTap): void {
+    const info = entry.info;
+    this.oldInfo?.close();
+    this.oldInfo = info;
+    // Chosen from the keyboard, the window takes the focus: its title and host are next.
+    info.open(marker, { focus: tap.keyboard === true });
+    // Not withdrawn by a later closing or opening: an earlier schedule may close a reopened window.
+    closeInfoWindowLater(info, () => entry.shown, INFO_WINDOW_MS);
   }
 
   async goUserProfileModal(id: Identifier, user_id: Maybe<Identifier>): Promise<void> {

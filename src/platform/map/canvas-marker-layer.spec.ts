@@ -1,5 +1,5 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { CanvasMarkerLayer, mercator, unmercator } from './canvas-marker-layer';
+import { CanvasMarkerLayer, DROP_MS, mercator, unmercator } from './canvas-marker-layer';
 import { markerIcon } from './marker-icons';
 
 /** A 400 x 600 map element in the page; `done` takes it down again. */
@@ -211,19 +211,19 @@ describe('canvas marker layer', () => {
       frame(1000);
       expect(drawn).toHaveLength(1);
       expect(drawn[0].y).toBeCloseTo(-48, 0);
-      frame(1200);
+      frame(1000 + DROP_MS / 2);
       expect(drawn[0].y).toBeCloseTo(a.y - 48 - 0.75 * a.y, 0);
 
       // One added without the drop stands at once, beside one still falling on the same pixel.
       layer.add(45.52, -122.65, pin.url, false);
-      frame(1300);
+      frame(1000 + DROP_MS * 0.75);
       expect(drawn.map((d) => Math.round(d.y))).toEqual([Math.round(a.y - 48 - (1 - 0.75 ** 2) * a.y), Math.round(a.y - 48)]);
       expect(rested).toEqual([]);
 
-      frame(1400);
+      frame(1000 + DROP_MS);
       expect(drawn.every((d) => Math.abs(d.y - (a.y - 48)) < 0.5)).toBe(true);
       expect(rested).toHaveLength(1);
-      expect(frame(1416)).toBe(false);
+      expect(frame(1016 + DROP_MS)).toBe(false);
     });
 
     it('scales the canvas with a zoom animation, draws nothing during it and once at its end', () => {

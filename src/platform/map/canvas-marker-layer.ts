@@ -3,7 +3,8 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { markerIcon, type MarkerIcon } from './marker-icons';
 import { grown } from './typed-arrays';
 
-const DROP_MS = 400;
+/** Long enough to see each marker come down, short enough that the map is soon still. */
+export const DROP_MS = 200;
 /** Share of the map's size drawn beyond each edge, so that a short drag shows no empty border. */
 const PADDING = 0.25;
 const MAX_LATITUDE = 85.0511287798;

@@ -1,4 +1,5 @@
 import { DEFAULT_MARKER_ICON } from './default-marker-icon';
+import { runHandlers, withHandler, type Handlers } from './handlers';
 import type { HostedInfoWindow, HostedMap, HostedMapsNamespace, HostedMarker } from './hosted-maps-namespace';
 import { InfoWindowFocus } from './info-window-focus';
 import type {
@@ -12,6 +13,7 @@ import type {
   MarkerInView,
   MarkerOptions,
   MarkerTap,
+  MarkerTapHandler,
 } from './map-port';
 import { markerIcon } from './marker-icons';
 
@@ -33,6 +35,7 @@ class HostedMapView implements MapView {
   private readonly map: HostedMap;
   private readonly markers: HostedMapMarker[] = [];
   private readonly windows: HostedInfoWindow[] = [];
+  private markerTaps: Handlers<[MapMarker, number, MarkerTap]>;
 
   constructor(
     private readonly ns: HostedMapsNamespace,
@@ -66,7 +69,7 @@ class HostedMapView implements MapView {
     const settings: Record<string, unknown> = { position: options.position, map: this.map };
     if (options.drop) settings['animation'] = this.ns.Animation.DROP;
     if (options.icon) settings['icon'] = options.icon;
-    const marker = new HostedMapMarker(new this.ns.Marker(settings), options);
+    const marker = new HostedMapMarker(new this.ns.Marker(settings), options, this.markers.length, this.markerTapped);
     this.markers.push(marker);
     return marker;
   }
@@ -103,6 +106,14 @@ class HostedMapView implements MapView {
     if (marker instanceof HostedMapMarker) marker.fire(tap);
   }
 
+  onMarkerTap(handler: MarkerTapHandler): void {
+    this.markerTaps = withHandler(this.markerTaps, handler);
+  }
+
+  private readonly markerTapped = (marker: HostedMapMarker, tap: MarkerTap): void => {
+    runHandlers(this.markerTaps, marker, marker.index, tap);
+  };
+
   createInfoWindow(content: () => HTMLElement): InfoWindow {
     return new HostedInfoWindowHandle(this.ns, this.map, content, (w) => this.windows.push(w), this.element);
   }
@@ -128,6 +139,8 @@ class HostedMapMarker implements MapMarker {
   constructor(
     readonly native: HostedMarker,
     readonly options: MarkerOptions,
+    readonly index: number,
+    private readonly tapped: (marker: HostedMapMarker, tap: MarkerTap) => void,
   ) {
     native.addListener('click', () => this.fire({ keyboard: false }));
   }
@@ -138,6 +151,7 @@ class HostedMapMarker implements MapMarker {
 
   fire(tap: MarkerTap): void {
     for (const h of this.handlers) h(tap);
+    this.tapped(this, tap);
   }
 }
 

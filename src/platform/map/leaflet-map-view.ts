@@ -14,6 +14,7 @@ import type {
   MarkerInView,
   MarkerOptions,
   MarkerTap,
+  MarkerTapHandler,
 } from './map-port';
 
 // Raster tiles cannot take style rules; a grey, slightly lightened base stands in for them.
@@ -22,8 +23,13 @@ const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 /** A Leaflet map with raster tiles; tiles that fail to load leave the base blank, markers still work. */
 export class LeafletMapView implements MapView {
   readonly map: L.Map;
-  private readonly layer: CanvasMarkerLayer;
-  private readonly markers: LeafletMarker[] = [];
+  readonly layer: CanvasMarkerLayer;
+  /** Each marker's name, by index; the marker objects are made when asked for, not one a marker up front. */
+  private readonly labels: Array<string | undefined> = [];
+  private readonly handedOut = new Map<number, CanvasMarker>();
+  /** Handlers given to one marker, by index: few, next to the one for every marker. */
+  private readonly ownTaps = new Map<number, Handlers<[MarkerTap]>>();
+  private markerTaps: Handlers<[MapMarker, number, MarkerTap]>;
   private readonly tapHandlers: Array<() => void> = [];
   private readonly resizes?: ResizeObserver;
 
@@ -67,9 +73,34 @@ export class LeafletMapView implements MapView {
   addMarker(options: MarkerOptions): MapMarker {
     const latlng = L.latLng(options.position.lat, options.position.lng);
     const index = this.layer.add(latlng.lat, latlng.lng, options.icon ?? DEFAULT_MARKER_ICON, !!options.drop);
-    const marker = new CanvasMarker(this.layer, index, options.label);
-    this.markers.push(marker);
+    this.labels.push(options.label);
+    // Not kept: its taps are the view's, by index, and a later one for the same index is alike.
+    return new CanvasMarker(this, index);
+  }
+
+  /** The marker of an index, the same object each time, so that it can key what is kept for it. */
+  markerAt(index: number): CanvasMarker {
+    let marker = this.handedOut.get(index);
+    if (!marker) this.handedOut.set(index, (marker = new CanvasMarker(this, index)));
     return marker;
+  }
+
+  labelOf(index: number): string | undefined {
+    return this.labels[index];
+  }
+
+  /** For a marker's own `onTap`. */
+  addOwnTap(index: number, handler: (tap: MarkerTap) => void): void {
+    this.ownTaps.set(index, withHandler(this.ownTaps.get(index), handler));
+  }
+
+  onMarkerTap(handler: MarkerTapHandler): void {
+    this.markerTaps = withHandler(this.markerTaps, handler);
+  }
+
+  private fireMarker(index: number, tap: MarkerTap): void {
+    runHandlers(this.ownTaps.get(index), tap);
+    runHandlers(this.markerTaps, this.markerAt(index), index, tap);
   }
 
   /**
@@ -81,17 +112,11 @@ export class LeafletMapView implements MapView {
   markersInView(): MarkerInView[] {
     const shown: MarkerInView[] = [];
     for (const i of this.layer.topmostIn(L.point(0, 0), this.map.getSize())) {
-      const marker = this.markers[i];
-      if (marker.label === undefined) continue;
+      const label = this.labels[i];
+      if (label === undefined) continue;
       const tip = this.layer.containerPointOf(i);
-      shown.push({
-        marker,
-        label: marker.label,
-        x: tip.x,
-        y: tip.y,
-        width: marker.iconWidth(),
-        height: marker.iconHeight(),
-      });
+      const icon = this.layer.iconOf(i);
+      shown.push({ marker: this.markerAt(i), label, x: tip.x, y: tip.y, width: icon.width, height: icon.height });
     }
     return shown;
   }
@@ -101,7 +126,8 @@ export class LeafletMapView implements MapView {
   }
 
   tapMarker(marker: MapMarker, tap: MarkerTap): void {
-    if (marker instanceof LeafletMarker) marker.fire(tap);
+    if (marker instanceof CanvasMarker) this.fireMarker(marker.index, tap);
+    else if (marker instanceof LeafletMarker) marker.fire(tap);
   }
 
   /** Indices, in the order added, of the markers whose tip lies in a box of the map's element. */
@@ -141,7 +167,7 @@ export class LeafletMapView implements MapView {
   private tapped(point: L.Point): void {
     const hit = this.layer.hitTest(point);
     if (hit !== undefined) {
-      this.markers[hit].fire({ keyboard: false });
+      this.fireMarker(hit, { keyboard: false });
       return;
     }
     for (const h of this.tapHandlers) h();
@@ -168,26 +194,33 @@ export abstract class LeafletMarker implements MapMarker {
   }
 }
 
-/** A marker of the canvas layer, small at any count: its position and icon are the layer's, by its index. */
+/** A marker of the canvas layer: its position, icon, name and taps are the view's, by its index. */
 class CanvasMarker extends LeafletMarker {
   constructor(
-    private readonly layer: CanvasMarkerLayer,
-    private readonly index: number,
-    label?: string,
+    private readonly view: LeafletMapView,
+    readonly index: number,
   ) {
-    super(label);
+    super(view.labelOf(index));
   }
 
   get latlng(): L.LatLng {
-    return this.layer.latLngOf(this.index);
+    return this.view.layer.latLngOf(this.index);
   }
 
   iconHeight(): number {
-    return this.layer.iconOf(this.index).height;
+    return this.view.layer.iconOf(this.index).height;
   }
 
   iconWidth(): number {
-    return this.layer.iconOf(this.index).width;
+    return this.view.layer.iconOf(this.index).width;
+  }
+
+  override onTap(handler: (tap: MarkerTap) => void): void {
+    this.view.addOwnTap(this.index, handler);
+  }
+
+  override fire(tap: MarkerTap = { keyboard: false }): void {
+    this.view.tapMarker(this, tap);
   }
 }
 

@@ -35,6 +35,8 @@ export interface MarkerTap {
   keyboard: boolean;
 }
 
+export type MarkerTapHandler = (marker: MapMarker, index: number, tap: MarkerTap) => void;
+
 export interface MapMarker {
   onTap(handler: (tap: MarkerTap) => void): void;
 }
@@ -71,6 +73,11 @@ export interface MapView {
   /** `content` is a DOM node built by the caller from escaped or text-node values. */
   createInfoWindow(content: () => HTMLElement): InfoWindow;
   onTap(handler: () => void): void;
+  /**
+   * Runs for a tap on any marker of the view, or its choice from the keyboard, with the marker and
+   * its index in the order added: one handler for all of them, whatever their number.
+   */
+  onMarkerTap(handler: MarkerTapHandler): void;
   /** The labelled markers whose icons lie in the visible area, in the order they were added. */
   markersInView(): MarkerInView[];
   /** Runs after every move, zoom or resize of the view has ended. */
