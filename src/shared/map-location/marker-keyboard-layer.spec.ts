@@ -78,17 +78,23 @@ describe('the keyboard layer over the markers', () => {
     const t = setup();
     const bar = document.createElement('div');
     t.parent.append(bar);
+    // The bar lies over the top 70 px; jsdom lays nothing out, so its box is given.
+    bar.getBoundingClientRect = () => new DOMRect(0, 0, 400, 70);
     const overlay = document.createElement('div');
     document.body.append(overlay);
-    t.map.inView = [t.place('under the bar', 100, 60), t.place('on the map', 300, 200), t.place('under an overlay', 100, 250)];
-    const at = (x: number, y: number) => (y < 70 ? bar : x > 200 ? t.mapElement : overlay);
+    t.map.inView = [t.place('under the bar', 100, 60), t.place('on the map', 300, 200), t.place('under an overlay', 300, 50)];
+    const asked: number[] = [];
+    const at = (x: number, y: number) => (asked.push(y), y >= 70 ? t.mapElement : x > 200 ? overlay : bar);
     (document as { elementFromPoint?: unknown }).elementFromPoint = (x: number, y: number) => at(x, y);
     try {
       t.layer.layOut();
     } finally {
       delete (document as { elementFromPoint?: unknown }).elementFromPoint;
     }
-    expect(t.names()).toEqual(['on the map', 'under an overlay']);
+    expect(t.names()).toEqual(['under an overlay', 'on the map']);
+    // A marker clear of everything the page lays over the map is not hit tested.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((y) => y < 100)).toBe(true);
   });
 
   it('keeps the focused button through a new layout, and moves the focus to the layer when its marker leaves', () => {
@@ -127,12 +133,23 @@ describe('the keyboard layer over the markers', () => {
     expect(t.names()).toEqual(['New']);
   });
 
-  it('lays out again once the view has changed, at the next frame', async () => {
-    const t = setup();
-    t.map.inView = [t.place('Later', 100, 100)];
-    t.map.moved();
-    expect(t.names()).toEqual([]);
-    await new Promise((r) => requestAnimationFrame(r));
-    expect(t.names()).toEqual(['Later']);
+  it('lays out again once the view has changed, when the page is idle', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const t = setup();
+      // Past the first layout, which the map's building asks for.
+      await new Promise((r) => requestAnimationFrame(r));
+      t.map.inView = [t.place('Later', 100, 100)];
+      t.map.moved();
+      t.map.moved();
+      expect(t.names()).toEqual([]);
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      expect(t.names()).toEqual(['Later']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

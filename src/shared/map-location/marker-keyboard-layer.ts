@@ -6,6 +6,8 @@ export const MARKER_KEY_LIMIT = 20;
 const CONTROLS = 'a, button, input, select, textarea, [role="button"], [role="link"], [tabindex]';
 /** Smallest target (WCAG 2.2 asks 24 × 24 CSS px). */
 const MIN_TARGET = 24;
+/** Longest wait for an idle moment before the buttons follow a move. */
+const IDLE_TIMEOUT_MS = 300;
 
 /**
  * The markers of a map as buttons, for the keyboard and screen readers: the map draws its markers
@@ -15,13 +17,14 @@ const MIN_TARGET = 24;
  * marker under the page's own bars is left out. The buttons take no pointer events: a tap still
  * reaches the map beneath, and Enter, Space or a screen reader's activation taps the marker.
  *
- * The layer asks the map for its markers whenever the view has settled, so it costs nothing while
- * the map moves and never more than the markers on screen.
+ * The layer asks the map for its markers once the view has settled, when the page is idle, so it
+ * costs nothing while the map moves and never more than the markers on screen.
  */
 export class MarkerKeyboardLayer {
   private map: MapView | undefined;
   private readonly keys = new Map<MapMarker, HTMLButtonElement>();
   private frame = 0;
+  private idle = 0;
 
   constructor(
     /** An element laid exactly over the map's element, after it in the page. */
@@ -39,7 +42,7 @@ export class MarkerKeyboardLayer {
     this.clear();
     this.map = map;
     map.onViewChange(() => {
-      if (this.map === map) this.refresh();
+      if (this.map === map) this.refreshWhenIdle();
     });
     this.refresh();
   }
@@ -53,9 +56,24 @@ export class MarkerKeyboardLayer {
     });
   }
 
+  /** Lays the buttons out again once the page is idle: after a move, not in the frame that ends it. */
+  private refreshWhenIdle(): void {
+    if (this.frame || this.idle) return;
+    if (typeof requestIdleCallback !== 'function') return this.refresh();
+    this.idle = requestIdleCallback(
+      () => {
+        this.idle = 0;
+        this.layOut();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+  }
+
   clear(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
+    if (this.idle) cancelIdleCallback(this.idle);
     this.frame = 0;
+    this.idle = 0;
     this.map = undefined;
     for (const key of this.keys.values()) key.remove();
     this.keys.clear();
@@ -65,6 +83,8 @@ export class MarkerKeyboardLayer {
   layOut(): void {
     const map = this.map;
     if (!map) return;
+    if (this.idle) cancelIdleCallback(this.idle);
+    this.idle = 0;
     const chosen = this.choose(map.markersInView());
     const focused = [...this.keys.values()].find((k) => k === this.container.ownerDocument.activeElement);
 
@@ -94,9 +114,13 @@ export class MarkerKeyboardLayer {
     const distance = (m: MarkerInView) => (m.x - width / 2) ** 2 + (m.y - m.height / 2 - height / 2) ** 2;
     const nearest = [...inView].sort((a, b) => distance(a) - distance(b));
     const chosen: MarkerInView[] = [];
+    let boxes: Box[] | undefined;
     for (const shown of nearest) {
       if (chosen.length === this.limit) break;
-      if (!this.covered(shown)) chosen.push(shown);
+      boxes ??= this.coverBoxes();
+      // Hit testing costs; only a button that meets something that may lie over it is looked at.
+      const key = keyBox(shown);
+      if (!boxes.some((b) => meets(b, key)) || !this.covered(shown)) chosen.push(shown);
     }
     return chosen.sort((a, b) => a.y - b.y || a.x - b.x);
   }
@@ -130,6 +154,29 @@ export class MarkerKeyboardLayer {
     });
   }
 
+  /**
+   * Where anything that may cover a marker lies, in the layer's pixels: every element of the page
+   * beside the map (their parts may stand outside their own box, so each part counts) and the map's
+   * own controls. A superset: `covered` decides.
+   */
+  private coverBoxes(): Box[] {
+    const scope = this.container.parentElement;
+    if (!scope) return [];
+    const origin = this.container.getBoundingClientRect();
+    const boxes: Box[] = [];
+    const add = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) boxes.push({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+    };
+    for (const child of Array.from(scope.children)) {
+      if (child === this.container || child.contains(this.mapElement)) continue;
+      add(child);
+      for (const part of Array.from(child.querySelectorAll('*'))) add(part);
+    }
+    for (const control of Array.from(this.mapElement.querySelectorAll(CONTROLS))) add(control);
+    return boxes;
+  }
+
   private makeKey(map: MapView, marker: MapMarker): HTMLButtonElement {
     const key = this.container.ownerDocument.createElement('button');
     key.type = 'button';
@@ -142,8 +189,20 @@ export class MarkerKeyboardLayer {
   }
 }
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Whether two boxes share a point, edges included (the corners of a button are looked at). */
+function meets(a: Box, b: Box): boolean {
+  return a.left <= b.left + b.width && b.left <= a.left + a.width && a.top <= b.top + b.height && b.top <= a.top + a.height;
+}
+
 /** Over the marker's icon, which stands on its tip; never smaller than a target may be. */
-function keyBox(shown: MarkerInView): { left: number; top: number; width: number; height: number } {
+function keyBox(shown: MarkerInView): Box {
   const width = Math.max(shown.width, MIN_TARGET);
   const height = Math.max(shown.height, MIN_TARGET);
   return { left: shown.x - width / 2, top: shown.y - shown.height / 2 - height / 2, width, height };
