@@ -308,6 +308,27 @@ describe('records read at the boundary', () => {
     });
   });
 
+  it('holds the listings compactly: one object for equal hosts, the first picture only', () => {
+    const host = () => ({ id: 5, given_name: 'Ann', family_name: 'Lee', avatar: { thumb: '/t/5.png' } });
+    const index = readListingIndex({
+      data: [
+        { id: 1, author: host(), listing_images: ['/a.png', '/b.png'] },
+        { id: 2, author: host(), listing_images: [] },
+        // Same id, other texts: not merged with the others, nor are hosts without an avatar.
+        { id: 3, author: { ...host(), avatar: null } },
+        { id: 4, author: { ...host(), username: 'ann' } },
+        { id: 5, author: { ...host(), avatar: null } },
+      ],
+    });
+    const [a, b, c, d, e] = index.data!;
+    expect(a!.listing_images).toEqual(['/a.png']);
+    expect(b!.listing_images).toEqual([]);
+    expect(b!.author).toBe(a!.author);
+    expect(e!.author).toBe(c!.author);
+    expect(new Set([a!.author, c!.author, d!.author]).size).toBe(3);
+    expect(d!.author).toEqual({ ...host(), username: 'ann' });
+  });
+
   it('keeps the places of positional members', () => {
     expect(readListingProfile({ min_max: ['1.5', 3.5] }).min_max).toEqual([undefined, 3.5]);
     expect(readPerson({ emails: [7, { address: 'second@x.test' }] }).emails).toEqual([

@@ -306,9 +306,47 @@ const readListingSummary = requiring(
   'id',
 );
 
-export const readListingIndex = answerOf(
+const readListingIndexMembers = answerOf(
   shape<ListingIndex>({ success: flag, data: listOf(readListingSummary) }),
 );
+
+/**
+ * The listings of the map, held compactly, since Home keeps them all (100,000 of them): a host's
+ * many listings share one author object, and of the pictures only the first, the one shown, stays.
+ */
+export const readListingIndex = (value: unknown): ListingIndex => {
+  const index = readListingIndexMembers(value);
+  if (index.data) compactListings(index.data);
+  return index;
+};
+
+function compactListings(listings: ListingSummary[]): void {
+  const authors = new Map<unknown, ListingAuthor[]>();
+  for (const listing of listings) {
+    const images = listing.listing_images;
+    if (images && images.length > 1) images.length = 1;
+    const author = listing.author;
+    if (author == null) continue;
+    const same = authors.get(author.id);
+    const kept = same?.find((a) => sameAuthor(a, author));
+    if (kept) listing.author = kept;
+    else if (same) same.push(author);
+    else authors.set(author.id, [author]);
+  }
+}
+
+/** Equal in every member a page reads. */
+function sameAuthor(a: ListingAuthor, b: ListingAuthor): boolean {
+  const avatar = a.avatar == null || b.avatar == null ? a.avatar === b.avatar : a.avatar.thumb === b.avatar.thumb;
+  return (
+    avatar &&
+    a.given_name === b.given_name &&
+    a.family_name === b.family_name &&
+    a.username === b.username &&
+    a.image_file_name === b.image_file_name &&
+    a.description === b.description
+  );
+}
 
 export const readCallbackResult = answerOf(
   shape<CallbackResult>({
