@@ -10,9 +10,9 @@
 // RAVLO_BENCH_RUNS (default 5) runs; CHROMIUM_PATH as for the tests. Timings vary from run to run; nothing here asserts them.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, relative, resolve } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { FIRST_TAB_MARK, writeBlankStarter } from './blank-starter';
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
       for (const target of ['app', 'blank'] as const) {
         process.stderr.write(`run ${i}/${RUNS}, ${target}… `);
         const atRest = await atRestTime(chrome, origins[target], target);
-        const lh = await lighthouseRun(chrome, origins[target], target);
+        const lh = await lighthouseRun(chrome, origins[target], target, join(SCRATCH, 'reports', `${target}-${i}.json`));
         runs[target].push({ ...lh, atRest });
         process.stderr.write(`score ${lh.score}, LCP ${Math.round(lh.lcp)} ms, at rest ${Math.round(atRest)} ms\n`);
       }
@@ -160,7 +160,8 @@ function serveCompressed(root: string, port: number): Promise<Server> {
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
-async function lighthouseRun(chrome: string, url: string, target: Target): Promise<Omit<Run, 'atRest'>> {
+/** One Lighthouse run; its whole report is kept at `report`, for a look at what the medians hide. */
+async function lighthouseRun(chrome: string, url: string, target: Target, report: string): Promise<Omit<Run, 'atRest'>> {
   const { default: lighthouse } = await import('lighthouse');
   const puppeteer = await import('puppeteer-core');
   const browser = await puppeteer.launch({ executablePath: chrome, headless: true, args: ['--no-sandbox'] });
@@ -172,6 +173,8 @@ async function lighthouseRun(chrome: string, url: string, target: Target): Promi
     }
     const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
     const lhr = result!.lhr;
+    mkdirSync(dirname(report), { recursive: true });
+    writeFileSync(report, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { ApiError } from '../../services/api-error';
 import type { CallbackResult, ListingIndex, ListingSummary, Person } from '../../services/records';
 import type { SessionKey } from '../../services/session-store';
+import { HomeStart } from '../../shared/map-location/home-start';
 import { HOME_MAP_STYLES } from '../../shared/map-location/home-map-styles';
 import { settle } from '../../testing/fake-location';
 import type { FakeMapView } from '../../testing/fake-map';
@@ -458,6 +460,23 @@ describe('getMainData and the listing map', () => {
     expect(t.provider.maps.map((m) => m.destroyed)).toEqual([true, false]);
     expect(t.map().options.center).toEqual({ lat: 38, lng: -121 });
     expect(t.map().markers).toHaveLength(1);
+  });
+
+  it('the first entry takes the position and listings asked as the app started; the next entry asks again', async () => {
+    const t = await setup({ listings: { data: [aListing({ id: 1 })] } }, { access_token: '"tok-1"' });
+    TestBed.inject(HomeStart).begin();
+    await t.enter();
+    // Signed in, the bootstrap's requests come after the listings that were already on their way.
+    expect(t.calls).toEqual(['listings', 'callback tok-1', 'person p-9']);
+    expect(t.position.requests).toHaveLength(1);
+    t.position.answer(38, -121);
+    await settle();
+    expect(t.map().options.center).toEqual({ lat: 38, lng: -121 });
+    expect(t.map().markers).toHaveLength(1);
+
+    await t.enter();
+    expect(t.calls.filter((c) => c === 'listings')).toHaveLength(2);
+    expect(t.position.requests).toHaveLength(2);
   });
 
   describe('from the keyboard', () => {

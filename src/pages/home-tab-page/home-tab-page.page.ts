@@ -21,6 +21,7 @@ import { UserService } from '../../services/user.service';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
+import { HomeStart } from '../../shared/map-location/home-start';
 import { MapControlsComponent } from '../../shared/map-controls/map-controls.component';
 import { ChargersListComponent, type ChargersView } from './chargers-near/chargers-list.component';
 import { ChargerFiltersPanelComponent } from './chargers-near/charger-filters-panel.component';
@@ -85,6 +86,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly config = inject(APP_CONFIG);
   private readonly notice = injectRetryNotice();
   private readonly directions = inject(DIRECTIONS);
+  private readonly start = inject(HomeStart);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly markerKeysElement = viewChild<ElementRef<HTMLElement>>('markerKeys');
@@ -157,8 +159,9 @@ export class HomeTabPage implements OnDestroy {
   // Session bootstrap: every run ends in exactly one getMainData.
 
   enter(): void {
-    // Asked beside the run's requests rather than after them; getMainData's geolocationData takes it.
-    this.location.primePosition();
+    // Asked beside the run's requests rather than after them (the first entry's, as the app
+    // started); getMainData's geolocationData takes it.
+    this.location.primePosition(this.start.takePosition());
     const token = this.store.getStorageVariable<unknown>('access_token');
     if (typeof token === 'string' && token !== '') {
       void this.getCallbackData(token);
@@ -192,7 +195,7 @@ export class HomeTabPage implements OnDestroy {
   // The map of listings.
 
   async getMainData(): Promise<void> {
-    const answer = this.answers.record(await this.whileLoading(this.users.getProfiles()));
+    const answer = this.answers.record(await this.whileLoading(this.start.takeListings() ?? this.users.getProfiles()));
     if (!answer) {
       this.listingsFailed();
       return;
