@@ -92,15 +92,22 @@ describe('canvas marker layer', () => {
     const check = () => {
       const t = tips();
       let hits = 0;
-      for (let x = 3; x < 400; x += 11) {
-        for (let y = 3; y < 600; y += 13) {
-          const p = L.point(x, y);
-          const expected = topmostAt(t, p);
-          expect(layer.hitTest(p) ?? -1, `tap at ${x}, ${y}`).toBe(expected);
-          if (expected >= 0) hits++;
+      const tapAll = (drawn?: Uint32Array) => {
+        // Once drawn, a tap reaches the marker drawn on top: of those sharing a pixel, the last added.
+        const among = drawn ? t.map((tip, i) => (drawn.includes(i) ? tip : L.point(-1e9, -1e9))) : t;
+        for (let x = 3; x < 400; x += 11) {
+          for (let y = 3; y < 600; y += 13) {
+            const p = L.point(x, y);
+            const expected = topmostAt(among, p);
+            expect(layer.hitTest(p) ?? -1, `tap at ${x}, ${y}`).toBe(expected);
+            if (expected >= 0) hits++;
+          }
         }
-      }
-      expect(hits).toBeGreaterThan(500);
+      };
+      // Through the index, then through the markers drawn once the drawing is current.
+      tapAll();
+      tapAll(layer.topmostIn(L.point(-100, -100), L.point(500, 700)));
+      expect(hits).toBeGreaterThan(1000);
       const inBox = t.flatMap((tip, i) => (tip.x >= 50 && tip.x <= 300 && tip.y >= 100 && tip.y <= 450 ? [i] : []));
       expect([...layer.markersIn(L.point(50, 100), L.point(300, 450))]).toEqual(inBox);
     };

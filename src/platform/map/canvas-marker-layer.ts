@@ -169,6 +169,8 @@ export class CanvasMarkerLayer {
     // An icon stands on its point: the point lies at most half a width beside and a height below.
     const x = layer.x + origin.x;
     const y = layer.y + origin.y;
+    const drawn = this.hitDrawn(x, y, scale);
+    if (drawn !== null) return drawn;
     let top = -1;
     this.search(x - width / 2, y, x + width / 2, y + height, scale, (i, nx, ny) => {
       if (i <= top) return;
@@ -178,6 +180,26 @@ export class CanvasMarkerLayer {
       if (dx >= -icon.width / 2 && dx <= icon.width / 2 && dy >= 0 && dy <= icon.height) top = i;
     });
     return top < 0 ? undefined : top;
+  }
+
+  /**
+   * The topmost drawn marker under a point of world pixels, found among the markers drawn, top
+   * first: at low zoom a finger's box holds tens of thousands of markers, but only the topmost of
+   * each pixel shows. Null when the drawing does not hold the point or is out of date.
+   */
+  private hitDrawn(x: number, y: number, scale: number): number | undefined | null {
+    const at = this.shownAt;
+    if (this.shownStale || !at || at.scale !== scale) return null;
+    if (x < at.left || x > at.left + at.width || y < at.top || y > at.top + at.height) return null;
+    const shown = this.shown;
+    for (let k = shown.length - 1; k >= 0; k--) {
+      const i = shown[k];
+      const icon = this.icons[this.kinds[i]];
+      const dx = x - this.xOf(i) * scale;
+      const dy = this.yOf(i) * scale - y;
+      if (dx >= -icon.width / 2 && dx <= icon.width / 2 && dy >= 0 && dy <= icon.height) return i;
+    }
+    return undefined;
   }
 
   /** The markers whose tip lies in a box of container pixels, bottom to top. */
