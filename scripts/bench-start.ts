@@ -7,11 +7,15 @@
 //                   app's `ravlo:home-markers-at-rest` mark), or to the blank's first tab page painted
 //   initial JS      the files the start page loads before anything else, each gzipped at level 9
 // and prints the medians as app, blank and ratio, each beside its goal. Ports come from RAVLO_BENCH_*;
-// RAVLO_BENCH_RUNS (default 5) runs; CHROMIUM_PATH as for the tests. Timings vary from run to run; nothing here asserts them.
+// RAVLO_BENCH_RUNS (default 5) runs; CHROMIUM_PATH as for the tests. RAVLO_BENCH_HTTP2=1 serves both apps
+// over HTTP/2 with TLS (a throw-away certificate the browsers are told to accept), as a host would,
+// in place of plain HTTP/1.1, whose six connections per origin Lighthouse's simulation takes at their
+// word. Timings vary from run to run; nothing here asserts them.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
@@ -29,6 +33,11 @@ const SCRATCH = resolve(ROOT, process.env['RAVLO_BENCH_DIR'] ?? join('.e2e', 'be
 const APP_MARK = 'ravlo:home-markers-at-rest';
 const DEVICE = { latitude: 45.52, longitude: -122.65 };
 const TIMEOUT_MS = 60_000;
+const HTTP2 = process.env['RAVLO_BENCH_HTTP2'] === '1';
+
+interface Closable {
+  close(done: (error?: Error) => void): unknown;
+}
 
 type Target = 'app' | 'blank';
 
@@ -55,8 +64,10 @@ async function main(): Promise<void> {
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
   const { startSite } = await import('../site/src/server');
   const site = await startSite({ port: PORTS.site, host: '127.0.0.1', testControl: false });
-  const servers = [await serveCompressed(dirs.app, PORTS.app), await serveCompressed(dirs.blank, PORTS.blank)];
-  const origins = { app: `http://127.0.0.1:${PORTS.app}`, blank: `http://127.0.0.1:${PORTS.blank}` };
+  const tls = HTTP2 ? throwAwayCertificate() : undefined;
+  const servers = [await serveCompressed(dirs.app, PORTS.app, tls), await serveCompressed(dirs.blank, PORTS.blank, tls)];
+  const scheme = tls ? 'https' : 'http';
+  const origins = { app: `${scheme}://127.0.0.1:${PORTS.app}`, blank: `${scheme}://127.0.0.1:${PORTS.blank}` };
   const runs: Record<Target, Run[]> = { app: [], blank: [] };
   try {
     for (let i = 1; i <= RUNS; i++) {
@@ -132,10 +143,30 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
-/** A static server as a host would run one: brotli or gzip for text, cached for a year but the start page. */
-function serveCompressed(root: string, port: number): Promise<Server> {
+/** A key and a self-signed certificate for 127.0.0.1, valid for two days. */
+type Http2Handler = (req: Http2ServerRequest, res: Http2ServerResponse) => void;
+
+function throwAwayCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = join(SCRATCH, 'tls');
+  mkdirSync(dir, { recursive: true });
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/**
+ * A static server as a host would run one: brotli or gzip for text, cached for a year but the
+ * start page; over HTTP/2 with TLS when given a certificate.
+ */
+function serveCompressed(root: string, port: number, tls?: { key: Buffer; cert: Buffer }): Promise<Closable> {
   const cache = new Map<string, { br: Buffer; gzip: Buffer }>();
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) return void res.writeHead(403).end();
@@ -156,7 +187,9 @@ function serveCompressed(root: string, port: number): Promise<Server> {
       headers['Vary'] = 'Accept-Encoding';
     }
     res.writeHead(200, headers).end(body);
-  });
+  };
+  // HTTP/2's compatibility requests and answers take the same calls as HTTP/1.1's.
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle as unknown as Http2Handler) : createServer(handle);
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
@@ -164,7 +197,8 @@ function serveCompressed(root: string, port: number): Promise<Server> {
 async function lighthouseRun(chrome: string, url: string, target: Target, report: string): Promise<Omit<Run, 'atRest'>> {
   const { default: lighthouse } = await import('lighthouse');
   const puppeteer = await import('puppeteer-core');
-  const browser = await puppeteer.launch({ executablePath: chrome, headless: true, args: ['--no-sandbox'] });
+  const args = ['--no-sandbox', ...(HTTP2 ? ['--ignore-certificate-errors'] : [])];
+  const browser = await puppeteer.launch({ executablePath: chrome, headless: true, args });
   try {
     const page = await browser.newPage();
     if (target === 'app') {
@@ -194,6 +228,7 @@ async function atRestTime(chrome: string, url: string, target: Target): Promise<
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      ignoreHTTPSErrors: HTTP2,
       ...(target === 'app' ? { geolocation: DEVICE, permissions: ['geolocation'] } : {}),
     });
     const page = await context.newPage();
@@ -266,7 +301,7 @@ function printTable(runs: Record<Target, Run[]>, js: Record<Target, { files: num
   );
   const header = ['', 'app', 'blank', 'app / blank', 'goal', 'met'];
   const lines = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`);
-  console.log(`\nMedians of ${RUNS} interleaved runs each, ${new Date().toISOString().slice(0, 10)}:\n`);
+  console.log(`\nMedians of ${RUNS} interleaved runs each over ${HTTP2 ? 'HTTP/2' : 'HTTP/1.1'}, ${new Date().toISOString().slice(0, 10)}:\n`);
   console.log(lines.join('\n'));
   console.log(`\nLighthouse scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank: ${runs.blank.map((r) => r.score).join(', ')}`);
 }
