@@ -95,7 +95,14 @@ export class HomeTabPage implements OnDestroy {
   private readonly menuButton = viewChild('menuButton', { read: ElementRef<HTMLElement> });
   private markerKeys: MarkerKeyboardLayer | undefined;
 
-  profiles: ListingSummary[] = [];
+  /** The listings of the last answer; a signal beneath, so that an open list follows a reload. */
+  private readonly listings = signal<ListingSummary[]>([]);
+  get profiles(): ListingSummary[] {
+    return this.listings();
+  }
+  set profiles(profiles: ListingSummary[]) {
+    this.listings.set(profiles);
+  }
   readonly person = signal<Person | undefined>(undefined);
   readonly address = signal('');
   oldInfo: InfoWindow | undefined;
@@ -111,6 +118,8 @@ export class HomeTabPage implements OnDestroy {
       this.addMarker();
       this.keyboardMarkers()?.show(map);
       whenMarkersRest(map);
+      // An open list follows the map built beneath it (a reload, a search, "Locate me").
+      if (this.listShown()) this.listView.set(this.viewOf(map));
     },
   });
 
@@ -315,18 +324,17 @@ export class HomeTabPage implements OnDestroy {
   // The list of chargers in view, in place of the map.
 
   protected readonly listShown = signal(false);
-  /** The map's view when the list was opened: the list shows what the map showed. */
+  /** The map's view as the list opened, then of each map built beneath it: the list shows what the map shows. */
   protected readonly listView = signal<ChargersView | undefined>(undefined);
 
   protected toggleList(): void {
-    if (!this.listShown()) {
-      const map = this.map;
-      const element = this.mapElement()?.nativeElement;
-      this.listView.set(
-        map && element ? { center: map.center, zoom: map.zoom, width: element.clientWidth, height: element.clientHeight } : undefined,
-      );
-    }
+    if (!this.listShown()) this.listView.set(this.viewOf(this.map));
     this.listShown.update((shown) => !shown);
+  }
+
+  private viewOf(map: MapView | undefined): ChargersView | undefined {
+    const element = this.mapElement()?.nativeElement;
+    return map && element ? { center: map.center, zoom: map.zoom, width: element.clientWidth, height: element.clientHeight } : undefined;
   }
 
   // Filters, for the markers and the list together; kept across restarts.

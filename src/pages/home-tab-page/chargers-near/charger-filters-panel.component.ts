@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, ElementRef, afterNextRender, computed, input, output, viewChild } from '@angular/core';
 import type { ListingSummary } from '../../../services/records';
 import {
   bandsOf,
@@ -13,8 +13,9 @@ import {
   host: { '(keydown.escape)': 'done.emit()' },
   template: `
     <section class="panel" id="charger-filters" aria-labelledby="charger-filters-title" data-testid="charger-filters">
-      <h2 id="charger-filters-title" class="heading">Filters</h2>
-      <p class="count" role="status" data-testid="charger-filters-count">{{ countText() }}</p>
+      <!-- Takes the focus as the panel opens: a screen reader says its name and then the count. -->
+      <h2 #heading id="charger-filters-title" class="heading" tabindex="-1" aria-describedby="charger-filters-count">Filters</h2>
+      <p id="charger-filters-count" class="count" role="status" data-testid="charger-filters-count">{{ countText() }}</p>
       <label class="choice">
         <input
           type="checkbox"
@@ -49,6 +50,13 @@ export class ChargerFiltersPanelComponent {
   readonly filters = input.required<ChargerFilters>();
   readonly filtersChange = output<ChargerFilters>();
   readonly done = output<void>();
+
+  private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
+
+  constructor() {
+    // Not trapped: Tab goes on past the panel to the page, and Escape or "Done" gives the focus back.
+    afterNextRender(() => this.heading().nativeElement.focus({ preventScroll: true }));
+  }
 
   protected readonly bands = computed(() => bandsOf(this.listings()));
 

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, input, output } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, output, signal } from '@angular/core';
 import type { LatLngLiteral } from '../../../platform/map/map-port';
 import type { Identifier, ListingSummary, Maybe } from '../../../services/records';
 import { rateLine } from '../../../shared/formatters/rate-band';
@@ -35,11 +35,12 @@ const ROW_PX = 76;
   styleUrl: './chargers-list.component.scss',
   template: `
     <section class="panel" aria-labelledby="chargers-near-count" data-testid="chargers-list">
-      <h2 id="chargers-near-count" class="count" data-testid="chargers-count">{{ countText() }}</h2>
+      <h2 id="chargers-near-count" class="count" tabindex="-1" data-testid="chargers-count">{{ countText() }}</h2>
+      <p class="visually-hidden" role="status" data-testid="chargers-announce">{{ announcement() }}</p>
       @if (rows().length > 0) {
         <cdk-virtual-scroll-viewport class="viewport" [itemSize]="rowPx" minBufferPx="600" maxBufferPx="1200">
           <button
-            *cdkVirtualFor="let row of rows(); let i = index"
+            *cdkVirtualFor="let row of rows(); let i = index; trackBy: byListing"
             type="button"
             class="row"
             data-testid="charger-row"
@@ -77,6 +78,47 @@ export class ChargersListComponent {
   readonly open = output<ChargerChoice>();
 
   protected readonly rowPx = ROW_PX;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  /** A row stays the same element while its listing stays in the list, and so keeps the focus. */
+  protected readonly byListing = (_: number, row: NearListing) => row.listing.id;
+
+  /** The count once more, said politely when the rows change while the list is open. */
+  protected readonly announcement = signal('');
+  private shownBefore = false;
+
+  constructor() {
+    effect(() => {
+      this.rows();
+      const text = this.countText();
+      if (!this.shownBefore) {
+        this.shownBefore = true;
+        return;
+      }
+      this.announcement.set(text);
+      // Still the rows of before: where the focus is tells what to keep it on.
+      const doc = this.element.nativeElement.ownerDocument;
+      const active = doc.activeElement;
+      if (!active || !this.element.nativeElement.contains(active)) return;
+      const id = active.closest('[data-listing-id]')?.getAttribute('data-listing-id') ?? undefined;
+      afterNextRender(() => this.keepFocus(id, 2), { injector: this.injector });
+    });
+  }
+
+  /**
+   * A focused row whose listing has gone takes the focus with it: it goes to the same listing's
+   * row if it is still listed, else to the count. The virtual scroll may draw its rows a frame late.
+   */
+  private keepFocus(id: string | undefined, frames: number): void {
+    const host = this.element.nativeElement;
+    const active = host.ownerDocument.activeElement;
+    if (active && active !== host.ownerDocument.body && active.isConnected) return;
+    const row = id === undefined ? undefined : Array.from(host.querySelectorAll<HTMLElement>('[data-listing-id]')).find((r) => r.dataset['listingId'] === id);
+    if (row) row.focus();
+    else if (frames > 0) requestAnimationFrame(() => this.keepFocus(id, frames - 1));
+    else host.querySelector<HTMLElement>('#chargers-near-count')?.focus();
+  }
 
   protected readonly rows = computed<NearListing[]>(() => {
     const view = this.view();
@@ -87,10 +129,10 @@ export class ChargersListComponent {
 
   private readonly formatDistance = computed(() => distanceFormatter(this.locale()));
 
-  protected countText(): string {
+  protected readonly countText = computed(() => {
     const n = this.rows().length;
     return n === 1 ? '1 charger in view' : `${n} chargers in view`;
-  }
+  });
 
   protected title(row: NearListing): string {
     return row.listing.title || `Listing ${row.listing.id}`;
