@@ -33,6 +33,14 @@ test.describe('Charger filters', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     const panel = page.getByTestId('charger-filters');
     await expect(panel.getByTestId('charger-filters-count')).toHaveText(`${listings.length} of ${listings.length} chargers shown`);
+    // The focus goes into the panel: a screen reader hears its name, then how many are shown.
+    await expect(panel).toHaveAccessibleName('Filters');
+    const heading = panel.getByRole('heading', { name: 'Filters' });
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveAccessibleDescription(`${listings.length} of ${listings.length} chargers shown`);
+    // Nothing is trapped: Tab goes on to the panel's first control.
+    await page.keyboard.press('Tab');
+    await expect(panel.getByRole('checkbox', { name: 'Available now' })).toBeFocused();
     await expect(panel.getByRole('checkbox')).toHaveCount(4);
     await expectAccessible(page);
 
@@ -76,6 +84,10 @@ test.describe('Charger filters', () => {
     await expect(page.getByRole('checkbox', { name: '$1.5-2.5/h' })).toBeChecked();
     await page.emulateMedia({ colorScheme: 'dark' });
     await expectAccessible(page);
+    // "Done" gives the focus back to the control that opened the panel.
+    await page.getByTestId('charger-filters-done').click();
+    await expect(page.getByTestId('charger-filters')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filters' })).toBeFocused();
   });
 
   test('an unreadable stored choice reads as no filter', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/axe';
 import { expect, openApp, test } from '../support/test';
 import { drawnHomeMap, homeMarkers, siteListings } from '../map/map-hooks';
 import { PORTLAND, newestModalProps } from '../listing/listing-pages';
+import { expectNotice } from '../first-run/notice';
 
 test.use({ geolocation: PORTLAND, permissions: ['geolocation'] });
 
@@ -90,6 +91,30 @@ test.describe('Chargers near here', () => {
     await expect(page.locator('ion-modal page-user-profile')).toBeVisible();
     expect(await newestModalProps(page)).toEqual({ id: listing['id'], user_id: listing['author']['id'] });
     expect(consoleLines).toContain('go UserProfile Page');
+  });
+
+  test('follows the listings as Home loads them again, and says the new count', async ({ page, site }) => {
+    await openList(page);
+    const count = page.getByTestId('chargers-count');
+    const listed = (await count.textContent())!;
+    expect(listed).not.toBe('0 chargers in view');
+    const said = page.getByTestId('chargers-list').getByRole('status');
+
+    // Back on Home the listings load again; this time they fail.
+    await site.fault({ endpoint: 'GET /api/v1/listings', kind: 'html-500' });
+    await page.getByTestId('tab-about').click();
+    await page.getByTestId('tab-home').click();
+    const shown = await expectNotice(page, 'The chargers could not be loaded.');
+    await expect(count).toHaveText('0 chargers in view');
+    await expect(said).toHaveText('0 chargers in view');
+    await expect(rows(page)).toHaveCount(0);
+
+    await site.reset();
+    await shown.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(count).toHaveText(listed);
+    await expect(said).toHaveText(listed);
+    await expect(rows(page)).not.toHaveCount(0);
   });
 
   test('says so when the view holds no charger', async ({ page, context }) => {

@@ -33,6 +33,8 @@ test.describe('Directions', () => {
     const action = page.locator('.leaflet-popup').getByRole('button', { name: 'Directions' });
     await expect(action).toBeVisible();
     await expectAccessible(page, '.leaflet-popup');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, '.leaflet-popup');
     await action.click();
     expect(await openedWindows(page)).toEqual([[await webAddressOf(FULL), '_blank', 'noopener']]);
     await expect(page.locator('ion-modal page-user-info')).toHaveCount(0);
@@ -43,6 +45,8 @@ test.describe('Directions', () => {
     const profile = await openProfile(page, FULL);
     const action = profile.getByTestId('directions');
     await expect(action).toHaveText('Directions');
+    await expectAccessible(page, 'ion-modal');
+    await page.emulateMedia({ colorScheme: 'dark' });
     await expectAccessible(page, 'ion-modal');
     await action.getByRole('button', { name: 'Directions' }).focus();
     await page.keyboard.press('Enter');

@@ -19,6 +19,8 @@ test.describe('Locate me', () => {
     const button = page.getByRole('button', { name: 'Locate me' });
     await expect(button).toBeVisible();
     await expectAccessible(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page);
 
     await context.setGeolocation(DENVER);
     await button.click();
