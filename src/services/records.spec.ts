@@ -308,6 +308,23 @@ describe('records read at the boundary', () => {
     });
   });
 
+  it('reads a listing with one wrong member, however deep, as the readers do', () => {
+    const index = readListingIndex({
+      data: [
+        { id: 1, listing_images: [7, '/a.png'] },
+        { id: 2, author: { id: 5, avatar: { thumb: 3 } } },
+        { id: 3, author: { id: 5, description: {} } },
+        { id: 4, title: 'ok', latitude: 45, booked: false, author: { id: 5, avatar: null } },
+      ],
+    });
+    expect(index.data).toEqual([
+      { id: 1, listing_images: ['/a.png'] },
+      { id: 2, author: { id: 5, avatar: {} } },
+      { id: 3, author: { id: 5 } },
+      { id: 4, title: 'ok', latitude: 45, booked: false, author: { id: 5, avatar: null } },
+    ]);
+  });
+
   it('holds the listings compactly: one object for equal hosts, the first picture only', () => {
     const host = () => ({ id: 5, given_name: 'Ann', family_name: 'Lee', avatar: { thumb: '/t/5.png' } });
     const index = readListingIndex({

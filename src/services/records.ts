@@ -292,7 +292,7 @@ export const readListingAuthor = shape<ListingAuthor>({
   description: text,
 });
 
-const readListingSummary = requiring(
+const readListingSummaryMembers = requiring(
   shape<ListingSummary>({
     id: textOrNumber,
     title: text,
@@ -305,6 +305,40 @@ const readListingSummary = requiring(
   }),
   'id',
 );
+
+/** The usual listing, whose every member already has its type, is taken as it is without the readers' walk. */
+const readListingSummary: Reader<ListingSummary> = (value) =>
+  isObject(value) && listingAsSent(value) ? (value as unknown as ListingSummary) : readListingSummaryMembers(value);
+
+const isText = (v: unknown) => typeof v === 'string';
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isFlag = (v: unknown) => typeof v === 'boolean';
+const isId = (v: unknown) => isText(v) || isNumber(v);
+const absentOr = (v: unknown, is: (v: unknown) => boolean) => v === undefined || v === null || is(v);
+
+/**
+ * Whether reading the listing member by member would leave it as it is. Plain property reads, so
+ * that 100,000 listings are checked in a few milliseconds; anything else goes through the readers.
+ */
+function listingAsSent(v: Json): boolean {
+  if (!isId(v['id'])) return false;
+  if (!absentOr(v['title'], isText) || !absentOr(v['latitude'], isNumber) || !absentOr(v['longitude'], isNumber)) return false;
+  if (!absentOr(v['booked'], isFlag) || !absentOr(v['additional_price_cents'], isNumber)) return false;
+  const images = v['listing_images'];
+  if (images !== undefined && images !== null) {
+    if (!Array.isArray(images)) return false;
+    for (let i = 0; i < images.length; i++) if (typeof images[i] !== 'string') return false;
+  }
+  const author = v['author'];
+  return author === undefined || author === null || (isObject(author) && authorAsSent(author));
+}
+
+function authorAsSent(a: Json): boolean {
+  if (!absentOr(a['id'], isId) || !absentOr(a['given_name'], isText) || !absentOr(a['family_name'], isText)) return false;
+  if (!absentOr(a['username'], isText) || !absentOr(a['image_file_name'], isText) || !absentOr(a['description'], isText)) return false;
+  const avatar = a['avatar'];
+  return avatar === undefined || avatar === null || (isObject(avatar) && absentOr(avatar['thumb'], isText));
+}
 
 const readListingIndexMembers = answerOf(
   shape<ListingIndex>({ success: flag, data: listOf(readListingSummary) }),
