@@ -87,6 +87,8 @@ export class CanvasMarkerLayer {
   private hidden: Uint8Array | null = null;
   private zooming = false;
   private frame = 0;
+  private indexLater = false;
+  private indexTask: (() => void) | undefined;
   private restWaiters: Array<() => void> = [];
   private readonly listeners: Record<string, (e: L.LeafletEvent) => void>;
 
@@ -254,6 +256,7 @@ export class CanvasMarkerLayer {
   destroy(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.indexTask?.();
     this.map.off(this.listeners);
     for (const icon of this.icons) icon.waiters.delete(this.iconSettled);
     this.restWaiters = [];
@@ -367,7 +370,12 @@ export class CanvasMarkerLayer {
     scale: number,
     visit: (i: number, x: number, y: number) => void,
   ): void {
-    if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) this.reindex();
+    if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) {
+      // Building the index takes a while at 100,000 markers: while they fall the frames come first,
+      // the new ones are walked one by one, and the index is built once they have landed.
+      if (this.falling.length) this.indexLater = true;
+      else this.reindex();
+    }
     const hidden = this.hidden;
     if (hidden) {
       const inner = visit;
@@ -409,6 +417,22 @@ export class CanvasMarkerLayer {
       const x = this.tailX[i - this.indexed];
       const y = this.tailY[i - this.indexed];
       if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(i, x, y);
+    }
+  }
+
+  private reindexWhenIdle(): void {
+    this.indexLater = false;
+    if (this.indexTask) return;
+    const run = () => {
+      this.indexTask = undefined;
+      if (this.n > this.indexed) this.reindex();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 500 });
+      this.indexTask = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run);
+      this.indexTask = () => clearTimeout(id);
     }
   }
 
@@ -538,6 +562,7 @@ export class CanvasMarkerLayer {
       // This frame already shows them landed; the pixels they share are merged at the next drawing.
       this.shownStale = true;
     }
+    if (!this.falling.length && this.indexLater) this.reindexWhenIdle();
     if (this.falling.length) {
       this.redraw();
     } else if (this.restWaiters.length && this.icons.every((i) => i.state !== 'loading')) {
