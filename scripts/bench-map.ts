@@ -10,8 +10,9 @@
 //             for 3 s, at 10,000 and 100,000 listings
 //   taps      time from a tap on a marker (the finger's lift) to the end of the frame that shows
 //             its info window
-//   filters   "Available now" ticked to the frame that shows it, panning with it, the list of
-//             chargers near here to its first rows and scrolled, at 10,000 and 100,000 listings
+//   filters   "Available now" ticked, and then a rate band left out, each to the frame that shows
+//             it, panning with both, the list of chargers near here to its first rows and
+//             scrolled, at 10,000 and 100,000 listings
 //   heap      JavaScript heap and array buffers in use after a garbage collection: as the app runs;
 //             in a run whose markers never reach the map (`?markers=none`), which leaves the page
 //             and its records; and in one whose markers are drawn but whose page handlers are let
@@ -370,6 +371,8 @@ interface FilterRow {
   rate: number;
   /** "Available now" ticked, to the end of the frame that shows the markers held back. */
   filterMs: number;
+  /** Then the first rate band left out, likewise. */
+  bandMs: number;
   /** Panning with the filter on. */
   pan: Frames;
   /** The list switch, to the frame that shows its first rows. */
@@ -465,14 +468,16 @@ function printUse(rows: UseRow[]): void {
 }
 
 /**
- * The filters and the list in use: "Available now" on (the markers' flags), panning with it, the
- * list opened and scrolled; the filter is taken off again for the runs after.
+ * The filters and the list in use: "Available now" on and then the first rate band off (the
+ * markers' flags), panning with both, the list opened and scrolled; both are undone for the runs
+ * after.
  */
 async function filteredUse(page: Page): Promise<Omit<FilterRow, 'count' | 'rate'>> {
   await page.getByRole('button', { name: 'Filters' }).click();
   const available = page.getByRole('checkbox', { name: 'Available now' });
   await available.waitFor();
   const filterMs = await untilFramed(page, '[data-testid="filter-available"]');
+  const bandMs = await untilFramed(page, '[data-testid="filter-band"]');
   await page.getByTestId('charger-filters-done').click();
   const pan = await frames(page, panning);
   const listMs = await untilFramed(page, '[data-testid="chargers-list-toggle"]', '[data-testid="charger-row"], [data-testid="chargers-empty"]');
@@ -480,8 +485,9 @@ async function filteredUse(page: Page): Promise<Omit<FilterRow, 'count' | 'rate'
   await page.getByTestId('chargers-list-toggle').click();
   await page.getByRole('button', { name: 'Filters' }).click();
   await available.uncheck();
+  await page.getByTestId('filter-band').first().check();
   await page.getByTestId('charger-filters-done').click();
-  return { filterMs, pan, listMs, scroll };
+  return { filterMs, bandMs, pan, listMs, scroll };
 }
 
 /** From a click in the page to the end of the frame after it (once `wanted` shows, if given). */
@@ -511,14 +517,15 @@ async function scrolling(page: Page): Promise<void> {
 function printFiltered(rows: FilterRow[]): void {
   table(
     'Filters and the list in use, ms',
-    ['listings', 'CPU', '"Available now" to its frame', 'panning longest', 'list to its rows', 'scrolling p95', 'scrolling longest', 'goal', 'verdict'],
+    ['listings', 'CPU', '"Available now" to its frame', 'a rate band to its frame', 'panning longest', 'list to its rows', 'scrolling p95', 'scrolling longest', 'goal', 'verdict'],
     rows.map((r) => {
       const goal = r.count === 100_000 ? GOALS.frameMs[r.rate] : undefined;
-      const worst = Math.max(r.filterMs, r.pan.longest, r.scroll.longest);
+      const worst = Math.max(r.filterMs, r.bandMs, r.pan.longest, r.scroll.longest);
       return [
         fmt(r.count),
         `${r.rate}×`,
         fmt(r.filterMs),
+        fmt(r.bandMs),
         fmt(r.pan.longest),
         fmt(r.listMs),
         fmt(r.scroll.p95, 1),
