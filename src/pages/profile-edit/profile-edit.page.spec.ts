@@ -240,6 +240,17 @@ describe('ProfileEditPage: saving', () => {
 });
 
 describe('ProfileEditPage: photo', () => {
+  /** The blob URLs the page gave back, in order. */
+  let released: string[];
+  const revoke = URL.revokeObjectURL;
+  beforeEach(() => {
+    released = [];
+    URL.revokeObjectURL = (url: string) => void released.push(url);
+  });
+  afterEach(() => {
+    URL.revokeObjectURL = revoke;
+  });
+
   /** Opens the sheet, taps `button`, and answers the picker and the crop. */
   async function pickAndCrop(t: Awaited<ReturnType<typeof setup>>, button = 'Photo Library') {
     await t.tap(t.el('profile-edit-photo')!);
@@ -330,16 +341,41 @@ describe('ProfileEditPage: photo', () => {
     expect([t.cropper.requests, t.uploads.requests, t.steps.of('alert')]).toEqual([[], [], []]);
   });
 
-  it('a failed crop is logged and nothing is uploaded', async () => {
+  it.each([
+    ['a browser blob, given back', 'blob:http://app.test/picked', ['blob:http://app.test/picked']],
+    ['a device file, left alone', 'capacitor://localhost/_capacitor_file_/photo.jpg', []],
+  ])('a failed crop is logged and nothing is uploaded; the picked picture, %s', async (_, picked, releasedAfter) => {
     const t = await setup(aPerson());
     await t.tap(t.el('profile-edit-photo')!);
     t.sheets.tap('Photo Library');
-    t.photos.answer('blob:http://app.test/picked');
+    t.photos.answer(picked);
     await settle();
     t.cropper.fail('Cancelled');
     await settle();
     expect(t.logs().at(-1)).toEqual(['Error cropping image', 'Cancelled']);
     expect(t.uploads.requests).toEqual([]);
+    expect(released).toEqual(releasedAfter);
+  });
+
+  it('gives back each blob once done with it: the picked one after its crop, a cropped one when the next replaces it or the page goes', async () => {
+    const t = await setup(aPerson());
+    await pickAndCrop(t);
+    // The crop is still to be uploaded.
+    expect(released).toEqual(['blob:http://app.test/picked']);
+    t.uploads.answer(200, '{"success":true}');
+    await settle();
+
+    await t.tap(t.el('profile-edit-photo')!);
+    t.sheets.tap('Camera');
+    t.photos.answer('blob:http://app.test/picked-2');
+    await settle();
+    t.cropper.answer('blob:http://app.test/cropped-2');
+    await settle();
+    expect(released).toEqual(['blob:http://app.test/picked', 'blob:http://app.test/picked-2', 'blob:http://app.test/5d1c-cropped']);
+    expect(t.uploads.requests.at(-1)?.request.fileUri).toBe('blob:http://app.test/cropped-2');
+
+    t.fixture.destroy();
+    expect(released.slice(3)).toEqual(['blob:http://app.test/cropped-2']);
   });
 
   it('updatePhoto without an image does nothing', async () => {

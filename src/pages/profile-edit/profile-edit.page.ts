@@ -121,7 +121,12 @@ export class ProfileEditPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.mapLocation.destroy();
+    releaseBlobUrl(this.croppedUrl);
+    this.croppedUrl = undefined;
   }
+
+  /** The last cropped picture's blob URL, held for its upload until a newer one or the page's end. */
+  private croppedUrl: string | undefined;
 
   async getPersonData(id: Identifier): Promise<void> {
     const answer = this.answers.read(await this.loading.during(this.api.getPersonData(id)));
@@ -209,10 +214,14 @@ export class ProfileEditPage implements OnInit, OnDestroy {
       return;
     }
     const cropped = await this.cropper.crop(picked.photo.webPath, { quality: PHOTO_QUALITY });
+    // The crop has read the picked picture: in a browser its blob would otherwise stay in memory.
+    releaseBlobUrl(picked.photo.webPath);
     if (!cropped.ok) {
       this.diagnostics.log('Error cropping image', cropped.error);
       return;
     }
+    releaseBlobUrl(this.croppedUrl);
+    this.croppedUrl = cropped.uri;
     await this.updatePhoto(cropped.uri);
   }
 
@@ -253,6 +262,11 @@ export class ProfileEditPage implements OnInit, OnDestroy {
   protected editAddress(value: string | number | null | undefined): void {
     this.location.update((l) => ({ ...l, address: value == null ? '' : String(value) }));
   }
+}
+
+/** Frees what a blob URL holds; a device's file address is left alone. */
+function releaseBlobUrl(url: string | undefined): void {
+  if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
 }
 
 /** A `success: false` body is the site's "no data", whatever the status said. */
