@@ -1,6 +1,8 @@
 import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG, type AppConfig } from '../../core/app-config';
 import { loadOnce } from '../../core/load-once';
+import { BrowserPositionSource } from '../../platform/geolocation/browser-position-source';
 import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
 import { GEOCODER } from '../../platform/geolocation/geocoder';
 import { HostedGeocoder } from '../../platform/geolocation/hosted-geocoder';
@@ -22,7 +24,10 @@ export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
       inject(MAP_PROVIDER);
       inject(HomeStart).begin();
     }),
-    { provide: POSITION_SOURCE, useFactory: () => new CapacitorPositionSource() },
+    {
+      provide: POSITION_SOURCE,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPositionSource() : new BrowserPositionSource()),
+    },
     {
       provide: GEOCODER,
       useFactory: () => {
