@@ -204,7 +204,23 @@ export function startPage(template, config) {
   return template
     .replace('%CSP%', escapeHtml(contentSecurityPolicy(config)))
     .replace('%APP_NAME%', escapeHtml(config.appName))
+    .replace('%PRECONNECT%', preconnectLinks(config))
     .replace('%MAP_SCRIPT%', mapScript);
+}
+
+/**
+ * The listings and the map's first tiles are asked as the app starts: their connections open while
+ * the page still loads its scripts. The site answers both a request without credentials (the
+ * listings) and pictures, which a browser sends over connections of their own.
+ */
+function preconnectLinks(config) {
+  const site = cspOrigin('RAVLO_SITE_ORIGIN', config.siteOrigin);
+  const links = [`<link rel="preconnect" href="${site}" crossorigin>`, `<link rel="preconnect" href="${site}">`];
+  if (config.mapProvider !== 'google') {
+    const tiles = cspOrigin('RAVLO_TILE_URL', config.tileUrl);
+    if (tiles !== site && !tiles.includes('*')) links.push(`<link rel="preconnect" href="${tiles}">`);
+  }
+  return links.join('\n  ');
 }
 
 export function manifest(config) {

@@ -108,6 +108,16 @@ test('the start page and manifest carry the display name and the map script only
   assert.equal(manifest(leaflet).name, 'R & D');
 });
 
+test('the start page opens the connections of the first requests: the site, with and without credentials, and a tile server of its own', () => {
+  const links = (env) => [...startPage('%PRECONNECT%', buildConfig(env, false)).matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)?>/g)].map((m) => m[1] + (m[2] ?? ''));
+  const site = ['http://localhost:3000 crossorigin', 'http://localhost:3000'];
+  assert.deepEqual(links({}), site);
+  assert.deepEqual(links({ RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' }), [...site, 'https://tile.openstreetmap.org']);
+  // One host per tile in turn cannot be named ahead; the hosted provider draws no tiles of the configuration.
+  assert.deepEqual(links({ RAVLO_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' }), site);
+  assert.deepEqual(links({ RAVLO_MAP_PROVIDER: 'google', RAVLO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' }), site);
+});
+
 test('on the real start page the hosted map library is the first script, in the head', () => {
   const template = readFileSync(new URL('../src/index.template.html', import.meta.url), 'utf8');
   const page = startPage(template, buildConfig({ RAVLO_MAP_PROVIDER: 'google', RAVLO_MAP_KEY: 'k' }, false));
