@@ -26,7 +26,8 @@ export class LeafletMapView implements MapView {
   readonly layer: CanvasMarkerLayer;
   /** Each marker's name, by index; the marker objects are made when asked for, not one a marker up front. */
   private readonly labels: Array<string | undefined> = [];
-  private readonly handedOut = new Map<number, CanvasMarker>();
+  /** The markers handed out since the last listing of those in view, which keeps them the same objects. */
+  private handedOut = new Map<number, CanvasMarker>();
   /** Handlers given to one marker, by index: few, next to the one for every marker. */
   private readonly ownTaps = new Map<number, Handlers<[MarkerTap]>>();
   private markerTaps: Handlers<[MapMarker, number, MarkerTap]>;
@@ -111,13 +112,18 @@ export class LeafletMapView implements MapView {
    */
   markersInView(): MarkerInView[] {
     const shown: MarkerInView[] = [];
+    // Only the markers in view now keep their objects: what a long session has seen is let go.
+    const kept = new Map<number, CanvasMarker>();
     for (const i of this.layer.topmostIn(L.point(0, 0), this.map.getSize())) {
       const label = this.labels[i];
       if (label === undefined) continue;
       const tip = this.layer.containerPointOf(i);
       const icon = this.layer.iconOf(i);
-      shown.push({ marker: this.markerAt(i), label, x: tip.x, y: tip.y, width: icon.width, height: icon.height });
+      const marker = this.markerAt(i);
+      kept.set(i, marker);
+      shown.push({ marker, label, x: tip.x, y: tip.y, width: icon.width, height: icon.height });
     }
+    this.handedOut = kept;
     return shown;
   }
 
