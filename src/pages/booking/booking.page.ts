@@ -96,6 +96,8 @@ export class BookingPage implements OnInit, OnDestroy {
   readonly person_id = this.store.get('person_id');
   readonly todayValue = writeDay(localDay(new Date()));
   readonly time_list = BookingPage.timeList();
+  /** 192 time options would make the form's first frame: they come in after it. */
+  readonly choicesShown = signal(false);
 
   readonly start_on = signal('');
   readonly end_on = signal('');
@@ -108,6 +110,7 @@ export class BookingPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // The form draws its own half-opaque backdrop over the page beneath.
     for (const [name, value] of MODAL_LOOK) this.nav.modal?.style.setProperty(name, value);
+    void this.nav.firstFrameDrawn().then(() => this.choicesShown.set(true));
   }
 
   ngOnDestroy(): void {

@@ -26,6 +26,7 @@ import type {
 import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import { dayHeader, dayTitle, monthHeader, monthTitle, weekHeader, weekTitle } from './calendar-formats';
 import { clockLabel, timeAtPoint } from './calendar-taps';
 import type { Gesture } from '@ionic/angular';
 
@@ -42,6 +43,33 @@ const VIEW_OF_MODE: Record<CalendarMode, string> = {
   month: 'dayGridMonth',
   week: 'timeGridWeek',
   day: 'timeGridDay',
+};
+
+/**
+ * Every text the calendar writes comes from a function of ours over formatters made once, so that
+ * an opening builds none; and what does not depend on the page is settled once here.
+ */
+const FIXED_OPTIONS: CalendarOptions = {
+  // No interaction plugin: it measures every slot on the first touch; a tap's time is found by
+  // hit testing the one point (onClick).
+  plugins: [dayGridPlugin, timeGridPlugin],
+  headerToolbar: false,
+  allDaySlot: false,
+  slotLabelInterval: '01:00',
+  slotLabelFormat: clockLabel,
+  eventTimeFormat: clockLabel,
+  views: {
+    dayGridMonth: { titleFormat: monthTitle, dayHeaderFormat: monthHeader },
+    timeGridWeek: { titleFormat: weekTitle, dayHeaderFormat: weekHeader },
+    timeGridDay: { titleFormat: dayTitle, dayHeaderFormat: dayHeader },
+  },
+  // A range that ends where it starts is drawn as a thin slice, not an hour.
+  defaultTimedEventDuration: '00:15:00',
+  // A day's ranges all show in the month view too; its rows scroll inside the fixed height.
+  dayMaxEvents: false,
+  nowIndicator: true,
+  selectable: false,
+  editable: false,
 };
 
 /** A horizontal drag longer than this moves to the next or previous period. */
@@ -151,28 +179,13 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     const slot = `00:${String(this.step()).padStart(2, '0')}:00`;
     const first = this.eventSource()[0];
     this.options = {
-      // No interaction plugin: it measures every slot on the first touch; a tap's time is found by
-      // hit testing the one point (onClick).
-      plugins: [dayGridPlugin, timeGridPlugin],
+      ...FIXED_OPTIONS,
       initialView: VIEW_OF_MODE[this.mode()],
       initialDate: this.currentDate(),
-      headerToolbar: false,
       height: this.height(),
-      allDaySlot: false,
       slotDuration: slot,
       snapDuration: slot,
-      slotLabelInterval: '01:00',
-      // Written by hand, so that no opening builds date formatters for them.
-      slotLabelFormat: clockLabel,
-      eventTimeFormat: clockLabel,
       scrollTime: first ? hhmm(first.startTime) : '08:00:00',
-      // A range that ends where it starts is drawn as a thin slice, not an hour.
-      defaultTimedEventDuration: '00:15:00',
-      // A day's ranges all show in the month view too; its rows scroll inside the fixed height.
-      dayMaxEvents: false,
-      nowIndicator: true,
-      selectable: false,
-      editable: false,
       eventContent: (arg: EventContentArg) => {
         const source = arg.event.extendedProps['source'] as CalendarEvent | undefined;
         return source ? eventRangeText(source) : arg.timeText;

@@ -147,10 +147,13 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly eventSource = signal<CalendarEvent[]>([]);
   readonly viewTitle = signal('');
   readonly isToday = signal(true);
+  /** The calendar is the heaviest part of the page: it comes in after the page's first frame. */
+  readonly calendarShown = signal(false);
 
   ngOnInit(): void {
     this.diagnostics.log(`id: ${this.id()}, user_id: ${this.user_id()}`);
     void this.userProfileData();
+    void this.nav.firstFrameDrawn().then(() => this.calendarShown.set(true));
   }
 
   ionViewDidEnter(): void {

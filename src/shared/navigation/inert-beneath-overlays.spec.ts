@@ -1,5 +1,8 @@
 import { VIEW_CONTAINER_ID, makeInertBeneathOverlays } from './inert-beneath-overlays';
 
+/** "ion-action-sheet" → "ActionSheet", as Ionic names the overlay's events. */
+const name = (tag: string) => tag.replace(/^ion-/, '').replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase());
+
 /** The app's pages and overlays as Ionic lays them out: the container first, overlays after it. */
 function setup() {
   const pages = document.createElement('div');
@@ -18,7 +21,12 @@ function setup() {
     el.attachShadow({ mode: 'open' }).append(dialog);
     document.body.append(el);
     const fire = (name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
-    return { el, dialog, fire };
+    const kind = name(tag);
+    const present = () => {
+      fire(`ion${kind}WillPresent`);
+      fire(`ion${kind}DidPresent`);
+    };
+    return { el, dialog, fire, present };
   };
   const inert = () =>
     [pages, ...document.querySelectorAll('body > :not(div)')].map((el) => `${el.tagName.toLowerCase().replace(/-stand-in$/, '')}:${el.hasAttribute('inert')}`);
@@ -41,10 +49,15 @@ describe('overlays make what lies beneath them inert', () => {
     const alert = t.overlay('ion-alert');
     expect(t.inert()).toEqual(['div:false', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
 
+    // Nothing changes while an overlay comes in, so that its first frame restyles nothing beneath.
     modal.fire('ionModalWillPresent');
+    expect(t.inert()).toEqual(['div:false', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
+    modal.fire('ionModalDidPresent');
     expect(t.inert()).toEqual(['div:true', 'ion-modal:false', 'ion-modal:false', 'ion-alert:false']);
-    sheet.fire('ionModalWillPresent');
+    sheet.present();
     alert.fire('ionAlertWillPresent');
+    expect(t.inert()).toEqual(['div:true', 'ion-modal:true', 'ion-modal:false', 'ion-alert:false']);
+    alert.fire('ionAlertDidPresent');
     expect(t.inert()).toEqual(['div:true', 'ion-modal:true', 'ion-modal:true', 'ion-alert:false']);
 
     alert.fire('ionAlertWillDismiss');
@@ -60,9 +73,9 @@ describe('overlays make what lies beneath them inert', () => {
     const modal = t.overlay('ion-modal');
     const loading = t.overlay('ion-loading');
     const toast = t.overlay('ion-toast');
-    modal.fire('ionModalWillPresent');
-    loading.fire('ionLoadingWillPresent');
-    toast.fire('ionToastWillPresent');
+    modal.present();
+    loading.present();
+    toast.present();
     expect(modal.el.hasAttribute('inert')).toBe(true);
     expect(toast.el.hasAttribute('inert')).toBe(false);
 
@@ -108,7 +121,7 @@ describe('overlays make what lies beneath them inert', () => {
   it('stops listening when told', () => {
     const t = setup();
     t.stop();
-    t.overlay('ion-modal').fire('ionModalWillPresent');
+    t.overlay('ion-modal').present();
     expect(t.pages.hasAttribute('inert')).toBe(false);
   });
 });

@@ -32,12 +32,18 @@ export function makeInertBeneathOverlays(doc: Document): () => void {
   // Whatever the way an overlay goes, the pages beneath must not stay inert.
   const watch = new MutationObserver(apply);
 
-  const presented = (event: Event): void => {
+  const presenting = (event: Event): void => {
     const overlay = event.target as HTMLElement;
     if (open.includes(overlay)) return;
     open.push(overlay);
     if (overlay.parentNode) watch.observe(overlay.parentNode, { childList: true });
-    apply();
+  };
+
+  // Only once the overlay is in place: making the pages inert restyles every element of the app,
+  // which would hold up the overlay's first frame. Until then Ionic's own focus trap keeps the
+  // keys in the overlay, and its backdrop takes the pointer.
+  const presented = (event: Event): void => {
+    if (open.includes(event.target as HTMLElement)) apply();
   };
 
   // On the way out already, so that the overlay beneath is usable by the time Ionic gives the
@@ -67,7 +73,8 @@ export function makeInertBeneathOverlays(doc: Document): () => void {
   };
 
   const listeners: Array<[string, (event: Event) => void]> = COVERING.flatMap((name) => [
-    [`ion${name}WillPresent`, presented],
+    [`ion${name}WillPresent`, presenting],
+    [`ion${name}DidPresent`, presented],
     [`ion${name}WillDismiss`, dismissed],
     [`ion${name}DidDismiss`, gone],
   ]);

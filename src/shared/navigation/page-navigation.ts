@@ -38,6 +38,24 @@ export class PageNavigation {
     await this.modal?.dismiss();
   }
 
+  /**
+   * Resolves once a frame that shows this page has been drawn: in a modal, the first frame of its
+   * way in. What a page can show a moment later (a calendar, a long list of choices) waits for it,
+   * so that the tap that opened the page is answered by a light first frame.
+   */
+  async firstFrameDrawn(): Promise<void> {
+    const modal = this.modal;
+    // Ionic unhides a modal as it starts presenting it.
+    if (modal?.classList?.contains('overlay-hidden')) {
+      await new Promise<void>((shown) => modal.addEventListener('ionModalWillPresent', () => shown(), { once: true }));
+    }
+    await new Promise<void>((drawn) => {
+      // The task after a frame's callbacks runs once that frame is drawn.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn));
+      else setTimeout(drawn);
+    });
+  }
+
   /** Closes the modals that opened this page's modal: the road that led here. */
   closeRoad(): Promise<void> {
     return this.navigator.closeOpenersOf(this.modal);
