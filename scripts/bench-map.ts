@@ -22,6 +22,7 @@
 // does not run this.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
+import { benchTaps } from './bench-taps';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
 process.env['RAVLO_E2E_IDENTITY_PORT'] ??= '4411';
@@ -143,6 +144,8 @@ async function main(): Promise<void> {
     printUse(use);
     printFiltered(filtered);
     printHeap(heap);
+    // The taps that open the listing profile, the booking form and Home, on the seeded listings.
+    await benchTaps(browser, E2E);
     console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)} in ${Math.round((Date.now() - started) / 60_000)} min.`);
   } finally {
     await browser.close();
