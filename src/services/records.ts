@@ -354,6 +354,8 @@ export const readListingIndex = (value: unknown): ListingIndex => {
   return index;
 };
 
+const AUTHOR_VARIANTS = 4;
+
 function compactListings(listings: ListingSummary[]): void {
   const authors = new Map<unknown, ListingAuthor[]>();
   for (const listing of listings) {
@@ -364,8 +366,9 @@ function compactListings(listings: ListingSummary[]): void {
     const same = authors.get(author.id);
     const kept = same?.find((a) => sameAuthor(a, author));
     if (kept) listing.author = kept;
-    else if (same) same.push(author);
-    else authors.set(author.id, [author]);
+    // A few variants of one id at most, so that hosts without ids cannot make this quadratic.
+    else if (same && same.length < AUTHOR_VARIANTS) same.push(author);
+    else if (!same) authors.set(author.id, [author]);
   }
 }
 
