@@ -192,15 +192,14 @@ test('Home from the keyboard: Enter searches the address, Escape closes the menu
 
   await pressUntil(page, 'Tab', 'page-home-tab [data-testid="menu"]');
   await page.keyboard.press('Enter');
-  const entries = page.locator('page-home-tab ion-fab-list');
-  await expect(entries).toHaveClass(/fab-list-active/);
+  const entries = page.locator('page-home-tab .floating-menu-entries');
+  await expect(entries).toHaveClass(/\bopen\b/);
   await expect(page.getByTestId('menu')).toHaveAttribute('aria-expanded', 'true');
-  // The entries take the focus only once they have come out.
-  await expect(page.getByTestId('menu-sign')).toHaveClass(/fab-button-show/);
+  await expect(page.getByTestId('menu-sign')).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('menu-sign')).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(entries).not.toHaveClass(/fab-list-active/);
+  await expect(entries).not.toHaveClass(/\bopen\b/);
   await expect(page.getByTestId('menu')).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByTestId('menu')).toBeFocused();
 

@@ -37,7 +37,7 @@ export async function writeStore(page: Page, values: Record<string, string>): Pr
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const home = page.locator('page-home-tab');
   // Every entry taken closes the menu, so it opens from closed each time.
-  await expect(home.locator('ion-fab-list.fab-list-active')).toHaveCount(0);
+  await expect(home.locator('.floating-menu-entries.open')).toHaveCount(0);
   await home.getByTestId('menu').click();
   await home.getByTestId(entry).click();
 }
@@ -45,7 +45,7 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 /** The entries of Home's floating menu, in order. */
 export async function menuEntries(page: Page): Promise<(string | null)[]> {
   return page
-    .locator('page-home-tab ion-fab-list ion-fab-button')
+    .locator('page-home-tab .floating-menu-entries button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 }
 

@@ -225,7 +225,7 @@ test.describe('Home for a signed-in person', () => {
     await expect(card).toHaveText(`${person['given_name']} ${person['family_name']}`);
     await expect(card.locator('img')).toHaveAttribute('src', `${E2E.siteOrigin}${person['image_url']}`);
     await page.getByTestId('menu').click();
-    await expect(page.locator('ion-fab-list ion-fab-button')).toHaveCount(6);
+    await expect(page.locator('.floating-menu-entries button')).toHaveCount(6);
     await page.getByTestId('menu-inbox').click();
     await expect(page.locator('page-inbox')).toHaveCount(1);
     expect(await page.evaluate(() => window.ravloTestHooks!.session.get('person_id'))).toBe('u1001');
@@ -249,7 +249,7 @@ test.describe('Home for a signed-in person', () => {
       .find((p) => markers.every((m) => Math.hypot(m.x - p.x, m.y - p.y) > 60))!;
     expect(bare).toBeDefined();
 
-    const list = home.locator('ion-fab-list');
+    const list = home.locator('.floating-menu-entries');
     const taps: Array<[string, () => Promise<void>]> = [
       ['an entry that only closes', () => home.getByTestId('menu-manage').click()],
       ['the map', () => page.mouse.click(bare.x, bare.y)],
@@ -258,10 +258,10 @@ test.describe('Home for a signed-in person', () => {
     ];
     for (const [what, tap] of taps) {
       await home.getByTestId('menu').click();
-      await expect(list, what).toHaveClass(/fab-list-active/);
+      await expect(list, what).toHaveClass(/\bopen\b/);
       const closings = consoleLines.filter((l) => l === 'Sharing in').length;
       await tap();
-      await expect(list, what).not.toHaveClass(/fab-list-active/);
+      await expect(list, what).not.toHaveClass(/\bopen\b/);
       expect(consoleLines.filter((l) => l === 'Sharing in').length, what).toBe(closings + 1);
     }
 
@@ -271,7 +271,7 @@ test.describe('Home for a signed-in person', () => {
     await expect(page.locator('page-sign')).toBeVisible();
     await page.locator('page-sign').getByTestId('sign-back').click();
     await expect(page.locator('page-sign')).toHaveCount(0);
-    await expect(list).not.toHaveClass(/fab-list-active/);
+    await expect(list).not.toHaveClass(/\bopen\b/);
   });
 
   test('without a stored token the store is emptied: no card, only the two public entries', async ({ page }) => {
@@ -288,6 +288,6 @@ test.describe('Home for a signed-in person', () => {
     expect(await page.evaluate(() => window.ravloTestHooks!.session.get('person_id'))).toBeNull();
     await expect(page.getByTestId('user-card')).toHaveCount(0);
     await page.getByTestId('menu').click();
-    await expect(page.locator('ion-fab-list ion-fab-button')).toHaveCount(2);
+    await expect(page.locator('.floating-menu-entries button')).toHaveCount(2);
   });
 });

@@ -68,7 +68,7 @@ export async function tapListing(page: Page, id: string | number): Promise<void>
     const y = target.y + target.height / 4;
     const coveredAt = (px: number, py: number) =>
       page.evaluate(
-        ([qx, qy]) => !!document.elementFromPoint(qx, qy)?.closest('.leaflet-popup, .address-bar, ion-fab, .user-card, .leaflet-control'),
+        ([qx, qy]) => !!document.elementFromPoint(qx, qy)?.closest('.leaflet-popup, .address-bar, .floating-menu, .user-card, .leaflet-control'),
         [px, py],
       );
     if (topmostAt(markers, x, y)?.id === target.id && !(await coveredAt(x, y))) {

@@ -7,14 +7,11 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserDeepLinkSource } from '../platform/deep-links/browser-deep-link-source';
-import { loadOnce } from '../core/load-once';
 import { CapacitorDeepLinkSource } from '../platform/deep-links/capacitor-deep-link-source';
 import { DEEP_LINK_SOURCE } from '../platform/deep-links/deep-link-source';
-import { PHOTO_PICKER, type PhotoPicker } from '../platform/camera/photo-picker';
-import { IMAGE_CROPPER } from '../platform/crop/image-cropper';
-import { ModalImageCropper } from '../platform/crop/modal-image-cropper';
-import { FetchFileUpload } from '../platform/upload/fetch-file-upload';
-import { FILE_UPLOAD } from '../platform/upload/file-upload';
+import { PHOTO_PICKER, type PhotoAnswer, type PhotoRequest } from '../platform/camera/photo-picker';
+import { IMAGE_CROPPER, type CropAnswer, type CropRequest } from '../platform/crop/image-cropper';
+import { FILE_UPLOAD, type UploadAnswer, type UploadRequest } from '../platform/upload/file-upload';
 import { CapacitorDeviceChrome, NO_DEVICE_CHROME } from '../platform/device-chrome/capacitor-device-chrome';
 import { DEVICE_CHROME } from '../platform/device-chrome/device-chrome';
 import { AesGcmCipher } from '../platform/key-store/aes-gcm-cipher';
@@ -26,6 +23,7 @@ import { LocalStorageBackend } from '../platform/key-value/local-storage-backend
 import { PreferencesBackend } from '../platform/key-value/preferences-backend';
 import { ModalsService } from '../services/modals.service';
 import { SessionStore } from '../services/session-store';
+import { deferredCall } from './providers/deferred-call';
 import { provideIdentity } from './providers/provide-identity';
 import { provideIonic } from './providers/provide-ionic';
 import { provideMapPlatform } from './providers/provide-map-platform';
@@ -48,15 +46,37 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => (native ? new CapacitorDeviceChrome() : NO_DEVICE_CHROME) },
-    { provide: PHOTO_PICKER, useFactory: deferredPhotoPicker },
+    // The camera, the cropper and the upload load with their first use: no screen of the start has them.
+    {
+      provide: PHOTO_PICKER,
+      useFactory: () => ({
+        pick: deferredCall<[PhotoRequest], PhotoAnswer>(
+          () => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker()).then((p) => (r) => p.pick(r)),
+          (error) => ({ ok: false, error }),
+        ),
+      }),
+    },
     {
       provide: IMAGE_CROPPER,
       useFactory: () => {
         const modals = inject(ModalsService);
-        return new ModalImageCropper(() => modals.load());
+        return {
+          crop: deferredCall<[string, CropRequest], CropAnswer>(
+            () => import('../platform/crop/modal-image-cropper').then((m) => new m.ModalImageCropper(() => modals.load())).then((c) => (s, r) => c.crop(s, r)),
+            (error) => ({ ok: false, error }),
+          ),
+        };
       },
     },
-    { provide: FILE_UPLOAD, useFactory: () => new FetchFileUpload() },
+    {
+      provide: FILE_UPLOAD,
+      useFactory: () => ({
+        upload: deferredCall<[UploadRequest], UploadAnswer>(
+          () => import('../platform/upload/fetch-file-upload').then((m) => new m.FetchFileUpload()).then((u) => (r) => u.upload(r)),
+          (error) => ({ ok: false, error: { code: 'connection', exception: String(error) } }),
+        ),
+      }),
+    },
     ...provideMapPlatform(),
     provideDirections(Capacitor.getPlatform()),
     provideIdentity(native),
@@ -66,17 +86,3 @@ export const appProviders: ApplicationConfig = {
     ...testHookProviders,
   ],
 };
-
-/** The camera plugin's code loads with the first picture asked for; no screen of the start shows one. */
-function deferredPhotoPicker(): PhotoPicker {
-  const picker = loadOnce(() => import('../platform/camera/capacitor-photo-picker').then((m) => new m.CapacitorPhotoPicker()));
-  return {
-    pick: async (request) => {
-      try {
-        return await (await picker()).pick(request);
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-  };
-}

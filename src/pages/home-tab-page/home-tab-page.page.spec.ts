@@ -164,7 +164,7 @@ describe('session bootstrap', () => {
     const card = t.root.querySelector('[data-testid="user-card"]')!;
     expect(card.querySelector('img')!.getAttribute('src')).toBe('http://site.test/img/ann.png');
     expect(card.textContent!.trim()).toBe('Ann Lee');
-    const entries = () => [...t.root.querySelectorAll('ion-fab-list ion-fab-button')].map((b) => b.getAttribute('data-testid'));
+    const entries = () => [...t.root.querySelectorAll('.floating-menu-entries button')].map((b) => b.getAttribute('data-testid'));
     expect(entries()).toEqual(['menu-sign', 'menu-settings', 'menu-manage', 'menu-inbox', 'menu-profile', 'menu-list-charger']);
 
     t.store.remove('access_token');
@@ -518,14 +518,24 @@ describe('getMainData and the listing map', () => {
       expect(t.geocoder.requests.map((r) => r.address)).toEqual(['Oakland']);
     });
 
-    it('Escape closes an open menu (the journeys check where the focus goes); on a closed menu it does nothing', async () => {
+    it('the menu button opens and closes the entries; Escape closes them and leaves the focus on it, and on a closed menu does nothing', async () => {
       const t = await withMap([]);
-      const fab = t.root.querySelector('ion-fab') as HTMLIonFabElement;
+      const button = t.root.querySelector<HTMLButtonElement>('[data-testid="menu"]')!;
+      const state = () => {
+        t.fixture.detectChanges();
+        return [button.getAttribute('aria-expanded'), t.root.querySelector('.floating-menu-entries')!.classList.contains('open')];
+      };
       t.steps.clear();
-      key(fab, 'Escape');
+      key(button, 'Escape');
       expect(t.logs).toEqual([]);
-      fab.activated = true;
-      key(fab, 'Escape');
+      button.click();
+      expect(state()).toEqual(['true', true]);
+      button.click();
+      expect(state()).toEqual(['false', false]);
+      button.click();
+      key(button, 'Escape');
+      expect(state()).toEqual(['false', false]);
+      expect(document.activeElement).toBe(button);
       expect(t.logs).toEqual(['Sharing in']);
     });
   });

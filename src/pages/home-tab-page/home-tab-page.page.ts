@@ -1,14 +1,12 @@
 import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { caretUp, chatbubble, construct, createOutline, logIn, person, search, settings } from '../../shared/icons/start-icons';
+import { registerIcons } from '../../shared/icons/register-icons';
+import { IonIconElement } from '../../shared/icons/ion-icon-element';
+import { caretUp, search } from '../../shared/icons/start-icons';
+import { loadOnce } from '../../core/load-once';
 import { APP_CONFIG } from '../../core/app-config';
 import type { InfoWindow, MapMarker, MapView, MarkerTap } from '../../platform/map/map-port';
 import { DIRECTIONS } from '../../platform/directions/directions';
@@ -33,22 +31,13 @@ import {
   writeFilters,
 } from '../../shared/chargers-near/charger-filters';
 import { closeInfoWindowLater } from '../../shared/map-location/info-window-closing';
-import { MarkerKeyboardLayer } from '../../shared/map-location/marker-keyboard-layer';
+import type { MarkerKeyboardLayer } from '../../shared/map-location/marker-keyboard-layer';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
 import { CLOSED_ICON, OPEN_ICON, buildListingContent } from './listing-info-content';
 
-addIcons({
-  'arrow-dropup': caretUp,
-  'md-log-in': logIn,
-  'ios-settings': settings,
-  'ios-construct': construct,
-  'ios-text': chatbubble,
-  'ios-person': person,
-  'list-charger': createOutline,
-  search,
-});
+registerIcons({ 'arrow-dropup': caretUp, search });
 
 /** The notice of a listings load that failed. */
 export const LISTINGS_FAILED = 'The chargers could not be loaded.';
@@ -72,7 +61,7 @@ interface Closable {
 
 @Component({
   selector: 'page-home-tab',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonFab, IonFabButton, IonFabList, MapControlsComponent, ChargersListComponent, ChargerFiltersPanelComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIconElement, MapControlsComponent, ChargersListComponent, ChargerFiltersPanelComponent],
   templateUrl: './home-tab-page.page.html',
   styleUrl: './home-tab-page.page.scss',
 })
@@ -90,7 +79,6 @@ export class HomeTabPage implements OnDestroy {
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private readonly markerKeysElement = viewChild<ElementRef<HTMLElement>>('markerKeys');
-  private readonly fab = viewChild<IonFab>('fab');
   private readonly fabElement = viewChild('fab', { read: ElementRef<HTMLElement> });
   private readonly menuButton = viewChild('menuButton', { read: ElementRef<HTMLElement> });
   private markerKeys: MarkerKeyboardLayer | undefined;
@@ -116,8 +104,8 @@ export class HomeTabPage implements OnDestroy {
     afterLoadMap: (map) => {
       map.onTap(() => this.closeMenu());
       this.addMarker();
-      this.keyboardMarkers()?.show(map);
-      whenMarkersRest(map);
+      void this.showKeyboardMarkers(map);
+      whenMarkersRest(map, () => this.fetchEntryIcons());
       // An open list follows the map built beneath it (a reload, a search, "Locate me").
       if (this.listShown()) this.listView.set(this.viewOf(map));
     },
@@ -144,12 +132,20 @@ export class HomeTabPage implements OnDestroy {
     this.location.destroy();
   }
 
+  /** The keyboard layer's code, loaded with the first map rather than with the page. */
+  private readonly loadKeyboardLayer = loadOnce(() =>
+    import('../../shared/map-location/marker-keyboard-layer').then((m) => m.MarkerKeyboardLayer),
+  );
+
   /** Buttons over the markers in view, for the keyboard and screen readers. */
-  private keyboardMarkers(): MarkerKeyboardLayer | undefined {
+  private async showKeyboardMarkers(map: MapView): Promise<void> {
+    const Layer = await this.loadKeyboardLayer().catch(() => undefined);
     const keys = this.markerKeysElement()?.nativeElement;
-    const map = this.mapElement()?.nativeElement;
-    if (keys && map) this.markerKeys ??= new MarkerKeyboardLayer(keys, map);
-    return this.markerKeys;
+    const element = this.mapElement()?.nativeElement;
+    // A map built meanwhile shows its own; a page gone shows none.
+    if (!Layer || !keys || !element || this.map !== map) return;
+    this.markerKeys ??= new Layer(keys, element);
+    this.markerKeys.show(map);
   }
 
   ionViewWillEnter(): void {
@@ -373,23 +369,33 @@ export class HomeTabPage implements OnDestroy {
     this.diagnostics.log('Sharing in');
   }
 
-  /** Whether the menu is open, for screen readers; the menu toggles itself after the click. */
+  /** Whether the menu's entries are out. */
   protected readonly menuOpen = signal(false);
+  private readonly menu: Closable = { close: () => this.menuOpen.set(false) };
+  /** The entries' icons: fetched once the markers are at rest, or by the menu's first opening. */
+  protected readonly entryIcons = signal(false);
+  private readonly loadEntryIcons = loadOnce(() => import('../../shared/icons/menu-icons').then(() => this.entryIcons.set(true)));
 
-  protected noteMenuState(): void {
-    setTimeout(() => this.menuOpen.set(this.fab()?.activated === true));
+  private fetchEntryIcons(): void {
+    // After a failed fetch the entries show no icons; the next opening asks again.
+    void this.loadEntryIcons().catch(() => undefined);
+  }
+
+  protected toggleMenu(): void {
+    this.fetchEntryIcons();
+    this.menuOpen.update((open) => !open);
   }
 
   protected closeMenu(): void {
-    this.close(this.fab());
+    this.close(this.menu);
   }
 
   /** Escape closes an open menu and leaves the focus on its button. */
   protected closeMenuFromKeyboard(event: Event): void {
-    if (!this.fab()?.activated) return;
+    if (!this.menuOpen()) return;
     event.stopPropagation();
     this.closeMenu();
-    this.menuButton()?.nativeElement.shadowRoot?.querySelector('button')?.focus();
+    this.menuButton()?.nativeElement.focus();
   }
 
   async goSignPage(): Promise<void> {
@@ -437,10 +443,11 @@ export class HomeTabPage implements OnDestroy {
  * Once a map's markers have landed (the first time: the start mark, after that frame is painted),
  * what a tap may open is fetched on idle. A view that cannot tell is given the markers' fall.
  */
-function whenMarkersRest(map: MapView): void {
+function whenMarkersRest(map: MapView, prefetch: () => void): void {
   const rested = (): void => {
     if (performance.getEntriesByName(MARKERS_AT_REST_MARK).length === 0) performance.mark(MARKERS_AT_REST_MARK);
     prefetchOnIdle();
+    prefetch();
   };
   if (map.whenAtRest) map.whenAtRest(() => setTimeout(rested));
   else setTimeout(rested, MARKERS_FALL_MS);

@@ -1,17 +1,16 @@
-import { Component, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
+import { registerIcons } from '../../shared/icons/register-icons';
+import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { call, home, informationCircle, personAdd } from '../../shared/icons/start-icons';
 import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
 import { IonTabsElement, tabOf } from './ion-tabs-element';
 
-addIcons({ home, 'information-circle': informationCircle, call, 'person-add': personAdd });
+registerIcons({ home, 'information-circle': informationCircle, call, 'person-add': personAdd });
 
 type TabName = 'home' | 'about' | 'contact' | 'invite';
 
@@ -24,8 +23,11 @@ const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>>
 
 @Component({
   selector: 'page-tabs-controller',
-  imports: [IonTabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonTabsElement, IonTab, IonTabBar, IonTabButton, IonIconElement, IonNav],
   templateUrl: './tabs-controller.page.html',
+  // The titles stand in Ionic's label element, which the tab buttons find and style themselves; the
+  // element's own code (its looks for lists and forms) comes with the first page that uses it.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsControllerPage implements OnInit {
   private readonly menu = inject(MenuController);
