@@ -146,14 +146,8 @@ async function listingTaps(page: Page, cdp: CDPSession, rate: number): Promise<R
   const profile: Tap[] = [];
   const booking: Tap[] = [];
   for (let i = 0; i < TAPS; i++) {
-    // The info window stays open for 5 s: the listing's marker is tapped anew each round.
-    await tapListing(page as never, LISTING);
-    const title = page.locator(`.leaflet-popup #title${LISTING}`);
-    await title.waitFor();
-    // Its 5 s closing waits while the focus is in it, which a slow machine needs.
-    await title.focus();
-    await sleep(600);
-    profile.push(await measure(page, cdp, 'profile', () => clickCentre(page, `.leaflet-popup #title${LISTING}`)));
+    const title = await infoWindowTitle(page, () => tapListing(page as never, LISTING));
+    profile.push(await measure(page, cdp, 'profile', () => page.mouse.click(title.x, title.y)));
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const lane = page.locator('ion-modal page-user-profile .fc-timegrid-slot-lane').first();
     await lane.waitFor();
@@ -171,6 +165,27 @@ async function listingTaps(page: Page, cdp: CDPSession, rate: number): Promise<R
     { kind: 'profile', rate, taps: profile },
     { kind: 'booking', rate, taps: booking },
   ];
+}
+
+/**
+ * Opens the listing's info window and gives the middle of its title, once the map has moved to
+ * show it. The window closes by itself after 5 s, which a slow machine can reach: it tries again.
+ */
+async function infoWindowTitle(page: Page, tapMarker: () => Promise<void>): Promise<{ x: number; y: number }> {
+  const title = page.locator(`.leaflet-popup #title${LISTING}`);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await tapMarker();
+      await title.waitFor({ timeout: 10_000 });
+      // Its closing waits while the focus is in it.
+      await title.focus({ timeout: 2_000 });
+      await sleep(600);
+      const box = await title.boundingBox({ timeout: 2_000 });
+      if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 async function tabTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {

@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { registerIcons } from '../../shared/icons/register-icons';
 import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { call, home, informationCircle, personAdd } from '../../shared/icons/start-icons';
+import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
 import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
 import { IonTabsElement, tabOf } from './ion-tabs-element';
 
@@ -78,7 +79,8 @@ export class TabsControllerPage implements OnInit {
 
   // A nav inside a tab does not tell its visible page that its tab came back; pages that act on
   // every entry (Home's session bootstrap, the header avatar) need to hear it. A tab's first showing
-  // is the nav's own.
+  // is the nav's own. They hear it after the frame that shows the tab, which their work on entry
+  // (a reload and its indicator) would otherwise hold up.
   protected async onTabDidChange(change: Event): Promise<void> {
     const event = { tab: tabOf(change) };
     if (event.tab === this.currentTab) return;
@@ -87,6 +89,9 @@ export class TabsControllerPage implements OnInit {
     if (!this.leftTabs.has(event.tab)) return;
     const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.tab}"] ion-nav`);
     const page = (await nav?.getActive())?.element;
+    await nextFrameDrawn();
+    // Left again meanwhile.
+    if (this.currentTab !== event.tab) return;
     page?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     page?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
   }

@@ -49,17 +49,22 @@ export class PageNavigation {
     if (modal?.classList?.contains('overlay-hidden')) {
       await new Promise<void>((shown) => modal.addEventListener('ionModalWillPresent', () => shown(), { once: true }));
     }
-    await new Promise<void>((drawn) => {
-      // The task after a frame's callbacks runs once that frame is drawn.
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn));
-      else setTimeout(drawn);
-    });
+    await nextFrameDrawn();
   }
 
   /** Closes the modals that opened this page's modal: the road that led here. */
   closeRoad(): Promise<void> {
     return this.navigator.closeOpenersOf(this.modal);
   }
+}
+
+/** Resolves once the next frame has been drawn. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise<void>((drawn) => {
+    // The task after a frame's callbacks runs once that frame is drawn.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn));
+    else setTimeout(drawn);
+  });
 }
 
 /** Call in a page's field initialisers or constructor. */
