@@ -4,8 +4,8 @@
 //   listing title (info window)  to the frame that shows the listing profile, and to its presentation's end
 //   calendar (listing profile)   to the frame that shows the booking form, and to its presentation's end
 //   About tab to Home tab        to the frame that shows Home
-// Each time runs in the page, from the tap's pointerup to the end of the first frame (a
-// requestAnimationFrame, then the task after it) that shows the answer. Beside each: the longest
+// Each time runs in the page, from the tap's pointerup to the end of the first frame that shows the
+// answer (tested after the frame's layout, then the task after it). Beside each: the longest
 // Event Timing duration of the tap's events, the style recalculation and layout Chromium did
 // until the answer was presented (CDP Performance metrics), and the Intl formatters the tap built
 // (each is a locale parsed or a date format compiled). The first tap of each kind is shown apart
@@ -238,14 +238,20 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
           resolve(result);
         }, 100);
       };
+      // Tested after the frame's layout, where a resize observer's first report comes: what
+      // another animation frame callback of the same frame changed is in it too.
       const frame = () => requestAnimationFrame(() => {
-        if (!start || !${SHOWN[kind]}) return frame();
-        // The task after the frame's callbacks runs once the frame is drawn.
-        setTimeout(() => {
-          result.shownMs = performance.now() - start;
-          shown = true;
-          finish();
+        const laidOut = new ResizeObserver(() => {
+          laidOut.disconnect();
+          if (!start || !${SHOWN[kind]}) return frame();
+          // The task after the frame's rendering runs once the frame is drawn.
+          setTimeout(() => {
+            result.shownMs = performance.now() - start;
+            shown = true;
+            finish();
+          });
         });
+        laidOut.observe(document.documentElement);
       });
       frame();
     });
