@@ -46,7 +46,8 @@ export const appProviders: ApplicationConfig = {
     },
     { provide: DEEP_LINK_SOURCE, useFactory: () => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()) },
     { provide: DEVICE_CHROME, useFactory: () => (native ? new CapacitorDeviceChrome() : NO_DEVICE_CHROME) },
-    // The camera, the cropper and the upload load with their first use: no screen of the start has them.
+    // The camera, the cropper and the upload load with the first page that uses them: no screen of
+    // the start has them.
     {
       provide: PHOTO_PICKER,
       useFactory: () => ({

@@ -28,7 +28,9 @@ function pending(): Pending {
 }
 
 function service(steps: string[]): LoadingService {
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: fakeController(steps) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LoadingController, useValue: fakeController(steps) }],
+  });
   return TestBed.inject(LoadingService);
 }
 
@@ -36,21 +38,24 @@ describe('LoadingService', () => {
   it.each([
     ['succeeds', (w: Pending) => w.resolve('answer'), 'answer'],
     ['fails', (w: Pending) => w.reject(new Error('offline')), 'offline'],
-  ])('covers pending work that %s with one indicator, presented and then dismissed', async (_, end, outcome) => {
-    const steps: string[] = [];
-    const loading = service(steps);
-    await loading.load();
-    const work = pending();
-    const result = loading.during(work.promise).then(
-      (value) => value,
-      (error: Error) => error.message,
-    );
-    await new Promise((r) => setTimeout(r));
-    expect(steps).toEqual(['create', 'present']);
-    end(work);
-    expect(await result).toBe(outcome);
-    expect(steps).toEqual(['create', 'present', 'dismiss']);
-  });
+  ])(
+    'covers pending work that %s with one indicator, presented and then dismissed',
+    async (_, end, outcome) => {
+      const steps: string[] = [];
+      const loading = service(steps);
+      await loading.load();
+      const work = pending();
+      const result = loading.during(work.promise).then(
+        (value) => value,
+        (error: Error) => error.message,
+      );
+      await new Promise((r) => setTimeout(r));
+      expect(steps).toEqual(['create', 'present']);
+      end(work);
+      expect(await result).toBe(outcome);
+      expect(steps).toEqual(['create', 'present', 'dismiss']);
+    },
+  );
 
   it('shows nothing for work that ends before the indicator has loaded', async () => {
     const steps: string[] = [];

@@ -11,7 +11,9 @@ export class LoadingService {
   private readonly injector = inject(Injector);
 
   /** Starts loading the indicator's code. */
-  readonly load = loadOnce(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+  readonly load = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
 
   async during<T>(work: Promise<T>): Promise<T> {
     let settled = false;

@@ -4,14 +4,15 @@ import { APP_CONFIG, type AppConfig } from '../../core/app-config';
 import { loadOnce } from '../../core/load-once';
 import { BrowserPositionSource } from '../../platform/geolocation/browser-position-source';
 import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
-import { GEOCODER, type GeocodeAnswer } from '../../platform/geolocation/geocoder';
+import { GEOCODER } from '../../platform/geolocation/geocoder';
+import { HostedGeocoder } from '../../platform/geolocation/hosted-geocoder';
+import { NominatimGeocoder } from '../../platform/geolocation/nominatim-geocoder';
 import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
 import { hostedMapsNamespace } from '../../platform/map/hosted-maps-namespace';
 import { LeafletMapProvider } from '../../platform/map/leaflet-map-provider';
 import { MAP_PROVIDER, type MapOptions, type MapProvider, type MapView } from '../../platform/map/map-port';
 import { tileAttribution } from '../../platform/map/tile-attribution';
 import { HomeStart } from '../../shared/map-location/home-start';
-import { deferredCall } from './deferred-call';
 
 /** The map view, device position and geocoder of the configured map provider. */
 export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
@@ -27,21 +28,13 @@ export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
       provide: POSITION_SOURCE,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPositionSource() : new BrowserPositionSource()),
     },
-    // The geocoder's code loads with the first search: nothing of the start looks an address up.
     {
       provide: GEOCODER,
       useFactory: () => {
         const config = inject(APP_CONFIG);
-        const geocoder = () =>
-          config.mapProvider === 'google'
-            ? import('../../platform/geolocation/hosted-geocoder').then((m) => new m.HostedGeocoder(hostedMapsNamespace))
-            : import('../../platform/geolocation/nominatim-geocoder').then((m) => new m.NominatimGeocoder(config.geocoderUrl));
-        return {
-          geocode: deferredCall<[string], GeocodeAnswer>(
-            () => geocoder().then((g) => (address) => g.geocode(address)),
-            (error) => ({ ok: false, error }),
-          ),
-        };
+        return config.mapProvider === 'google'
+          ? new HostedGeocoder(hostedMapsNamespace)
+          : new NominatimGeocoder(config.geocoderUrl);
       },
     },
   ];

@@ -10,7 +10,8 @@ defineCustomElement();
  */
 @Directive({ selector: 'ion-icon' })
 export class IonIconElement {
-  private readonly element = inject<ElementRef<HTMLElement & { name?: string }>>(ElementRef).nativeElement;
+  private readonly element =
+    inject<ElementRef<HTMLElement & { name?: string }>>(ElementRef).nativeElement;
 
   /** A name given to `addIcons`. */
   @Input() set name(name: string) {

@@ -8,6 +8,10 @@ describe('registerIcons', () => {
     addIcons({ 'test-both': 'data:theirs', 'test-second': 'data:second' });
     registerIcons({ 'test-second': 'data:late' });
     const registry = global.Ionicons?.map;
-    expect(['test-first', 'test-both', 'test-second'].map((name) => registry?.get(name))).toEqual(['data:first', 'data:ours', 'data:second']);
+    expect(['test-first', 'test-both', 'test-second'].map((name) => registry?.get(name))).toEqual([
+      'data:first',
+      'data:ours',
+      'data:second',
+    ]);
   });
 });
