@@ -25,6 +25,8 @@ for (const t of TABS) {
     await page.getByTestId(t.tab).click();
     const root = page.locator(t.root);
     await expect(root.locator('ion-title')).toBeVisible();
+    // The page shows before its entry events; the store is read on entry, so wait for its end.
+    await expect(root).toHaveCSS('pointer-events', 'auto');
     await expect(root.getByTestId('header-avatar')).toHaveCount(0);
 
     // Stored while the page is visible: it shows on the next entry, here the return from the pushed page.
