@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const reuse = process.env['RAVLO_BENCH_SKIP_BUILD'] === '1';
   const dirs = reuse
     ? { app: join(SCRATCH, 'app', 'browser'), blank: join(SCRATCH, 'blank', 'www') }
-    : { app: buildApp(siteOrigin), blank: buildBlank() };
+    : { app: await buildApp(siteOrigin), blank: buildBlank() };
 
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
   const { startSite } = await import('../site/src/server');
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
 }
 
 /** The production build, configured for this script's marketplace. */
-function buildApp(siteOrigin: string): string {
+async function buildApp(siteOrigin: string): Promise<string> {
   const out = join(SCRATCH, 'app');
   process.stderr.write('building the app…\n');
   // Loaded here so that the configuration script sees this run's variables.
@@ -118,6 +118,9 @@ function buildApp(siteOrigin: string): string {
     ['ng', 'build', '--configuration', 'production,bench', '--index', relative(ROOT, startPage), '--output-path', out, '--define', `RAVLO_BUILD_CONFIG=${config}`],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
+  // As `npm run build` does.
+  const { preloadMapView } = await import('./preload-map-view.mjs');
+  preloadMapView(join(out, 'browser'));
   return join(out, 'browser');
 }
 
@@ -245,10 +248,15 @@ async function atRestTime(chrome: string, url: string, target: Target): Promise<
   }
 }
 
-/** The scripts of the start page and every script they import statically: the initial JavaScript. */
+/**
+ * The scripts of the start page and every script they import statically: the initial JavaScript.
+ * A module preload of a lazy chunk (the map view's) is fetched with the page but runs only when
+ * the start imports it, so it is not counted; the initial chunks Angular preloads are counted as
+ * the start file's static imports.
+ */
 function initialScripts(root: string): { files: number; gzip: number } {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]!);
+  const queue = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
   const seen = new Set<string>();
   while (queue.length) {
     const file = queue.pop()!;
