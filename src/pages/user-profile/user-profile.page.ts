@@ -147,7 +147,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly eventSource = signal<CalendarEvent[]>([]);
   readonly viewTitle = signal('');
   readonly isToday = signal(true);
-  /** The calendar is the heaviest part of the page: it comes in after the page's first frame. */
+  /**
+   * The calendar is the heaviest part of the page: it, and the blocks below the first screen, come
+   * in after the page's first frame.
+   */
   readonly calendarShown = signal(false);
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { Type, inject } from '@angular/core';
+import { PendingTasks, Type, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigator, type PageParams, type PresentOptions } from './navigator';
@@ -10,6 +10,7 @@ import { Navigator, type PageParams, type PresentOptions } from './navigator';
 export class PageNavigation {
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(IonNav, { optional: true });
+  private readonly tasks = inject(PendingTasks);
   /** The modal this page stands in; `null` in a tab. */
   readonly modal = inject(IonModalToken, { optional: true });
 
@@ -44,12 +45,18 @@ export class PageNavigation {
    * so that the tap that opened the page is answered by a light first frame.
    */
   async firstFrameDrawn(): Promise<void> {
-    const modal = this.modal;
-    // Ionic unhides a modal as it starts presenting it.
-    if (modal?.classList?.contains('overlay-hidden')) {
-      await new Promise<void>((shown) => modal.addEventListener('ionModalWillPresent', () => shown(), { once: true }));
+    // Until then the page is not stable: what waits for it is still to come.
+    const done = this.tasks.add();
+    try {
+      const modal = this.modal;
+      // Ionic unhides a modal as it starts presenting it.
+      if (modal?.classList?.contains('overlay-hidden')) {
+        await new Promise<void>((shown) => modal.addEventListener('ionModalWillPresent', () => shown(), { once: true }));
+      }
+      await nextFrameDrawn();
+    } finally {
+      done();
     }
-    await nextFrameDrawn();
   }
 
   /** Closes the modals that opened this page's modal: the road that led here. */
