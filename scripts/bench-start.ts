@@ -20,6 +20,7 @@ import { dirname, extname, join, normalize, relative, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { FIRST_TAB_MARK, writeBlankStarter } from './blank-starter';
+import { TYPES } from '../e2e/support/static-server';
 
 const RUNS = Number(process.env['RAVLO_BENCH_RUNS'] ?? 5);
 const PORTS = {
@@ -133,22 +134,11 @@ function buildBlank(): string {
   return join(dir, 'www');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
-/** A key and a self-signed certificate for 127.0.0.1, valid for two days. */
 type Http2Handler = (req: Http2ServerRequest, res: Http2ServerResponse) => void;
 
+/** A key and a self-signed certificate for 127.0.0.1, valid for two days. */
 function throwAwayCertificate(): { key: Buffer; cert: Buffer } {
   const dir = join(SCRATCH, 'tls');
   mkdirSync(dir, { recursive: true });
