@@ -34,6 +34,10 @@ const GOALS = { frameMs: 50, profileShownMs: 300 };
 type TapKind = 'profile' | 'booking' | 'home';
 
 interface Tap {
+  /** pointerup to the end of the first frame after it, whatever it shows. */
+  nextMs: number;
+  /** Whether that frame already showed the answer. */
+  nextShows: boolean;
   /** pointerup to the end of the frame that shows the answer. */
   shownMs: number;
   /** pointerup to the end of the frame after the answer's presentation ended (modals only). */
@@ -211,7 +215,7 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
   // As text: the script runner would wrap a named function in a helper the page does not have.
   await page.evaluate(`(() => {
     window.tapDone = new Promise((resolve) => {
-      const result = { shownMs: 0, presentedMs: undefined, eventMs: 0, formatters: 0 };
+      const result = { nextMs: 0, nextShows: false, shownMs: 0, presentedMs: undefined, eventMs: 0, formatters: 0 };
       let start = 0;
       let shown = false;
       let presented = ${!modal};
@@ -220,7 +224,19 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
         for (const e of list.getEntries()) if (e.startTime >= start - 1) result.eventMs = Math.max(result.eventMs, e.duration);
       });
       events.observe({ type: 'event', durationThreshold: 16 });
-      document.addEventListener('pointerup', (e) => (start = e.timeStamp), { once: true, capture: true });
+      document.addEventListener('pointerup', (e) => {
+        start = e.timeStamp;
+        // The first frame after the tap: its rendering waits for whatever the tap's handlers do
+        // before they let go of the main thread.
+        requestAnimationFrame(() => {
+          const laidOut = new ResizeObserver(() => {
+            laidOut.disconnect();
+            result.nextShows = ${SHOWN[kind]};
+            setTimeout(() => (result.nextMs = performance.now() - start));
+          });
+          laidOut.observe(document.documentElement);
+        });
+      }, { once: true, capture: true });
       document.addEventListener('ionModalDidPresent', () => {
         requestAnimationFrame(() => setTimeout(() => {
           result.presentedMs = performance.now() - start;
@@ -318,10 +334,13 @@ function printTaps(rows: Row[]): void {
   const header = [
     'tap',
     'CPU',
-    'first: frame',
-    'first: presented',
-    'later: frame (median / slowest)',
-    'later: presented',
+    'next frame: first',
+    'next frame: later (median / slowest)',
+    'answer in it (taps)',
+    'shown: first',
+    'shown: later',
+    'presented: first',
+    'presented: later',
     'Event Timing (first, later median)',
     'style recalc (first, later)',
     'layout (first, later)',
@@ -333,22 +352,28 @@ function printTaps(rows: Row[]): void {
     const [first, ...rest] = taps;
     const of = (pick: (t: Tap) => number | undefined) => rest.map(pick).filter((v): v is number => v !== undefined);
     const pair = (pick: (t: Tap) => number) => `${fmt(pick(first))}, ${fmt(median(rest.map(pick)))}`;
-    const goal = rate === 4 ? (kind === 'profile' ? `frame ≤ ${GOALS.frameMs}, shown ≤ ${GOALS.profileShownMs}` : `frame ≤ ${GOALS.frameMs}`) : '';
-    const worst = Math.max(...taps.map((t) => t.shownMs));
-    const met = kind === 'profile' ? worst <= GOALS.profileShownMs && worst <= GOALS.frameMs : worst <= GOALS.frameMs;
+    const goal = rate === 4 ? (kind === 'profile' ? `next frame ≤ ${GOALS.frameMs}, shown ≤ ${GOALS.profileShownMs}` : `next frame ≤ ${GOALS.frameMs}`) : '';
+    const slowestNext = Math.max(...taps.map((t) => t.nextMs));
+    const slowestShown = Math.max(...taps.map((t) => t.shownMs));
+    const frameMet = slowestNext <= GOALS.frameMs;
+    const shownMet = kind !== 'profile' || slowestShown <= GOALS.profileShownMs;
+    const verdict = frameMet && shownMet ? 'met' : kind === 'profile' && frameMet !== shownMet ? (frameMet ? 'next frame met, shown not' : 'shown met, next frame not') : 'not met';
     return [
       LABELS[kind],
       `${rate}×`,
+      fmt(first.nextMs),
+      later(of((t) => t.nextMs)),
+      `${taps.filter((t) => t.nextShows).length} of ${taps.length}`,
       fmt(first.shownMs),
-      first.presentedMs === undefined ? '–' : fmt(first.presentedMs),
       later(of((t) => t.shownMs)),
+      first.presentedMs === undefined ? '–' : fmt(first.presentedMs),
       later(of((t) => t.presentedMs)),
       pair((t) => t.eventMs),
       pair((t) => t.styleMs),
       pair((t) => t.layoutMs),
       pair((t) => t.formatters),
       goal,
-      goal ? (met ? 'met' : kind === 'profile' && worst <= GOALS.profileShownMs ? 'shown met, frame not' : 'not met') : '',
+      goal ? verdict : '',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
