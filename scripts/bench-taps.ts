@@ -4,7 +4,8 @@
 //   listing title (info window)  to the frame that shows the listing profile, and to its presentation's end
 //   calendar (listing profile)   to the frame that shows the booking form, and to its presentation's end
 //   About tab to Home tab        to the frame that shows Home
-// Each time runs in the page, from the tap's pointerup to the end of the first frame that shows the
+// Each tap is a press held for 80 ms, then the lift. Each time runs in the page, from the tap's
+// pointerup to the end of the first frame after it, and to the end of the first frame that shows the
 // answer (tested after the frame's layout, then the task after it). Beside each: the longest
 // Event Timing duration of the tap's events, the style recalculation and layout Chromium did
 // until the answer was presented (CDP Performance metrics), and the Intl formatters the tap built
@@ -12,7 +13,8 @@
 // from the later ones. Ports and build folder come from RAVLO_E2E_* as for the end-to-end tests
 // (defaults of its own here); RAVLO_E2E_SKIP_BUILD=1 reuses the last build. Timings vary from run
 // to run; nothing here asserts them, and `npm test` does not run this. RAVLO_BENCH_PROFILE=<folder>
-// writes a CPU profile of each tap there (build with --source-map to read its names).
+// writes a CPU profile of each tap there, RAVLO_BENCH_TRACE=<folder> a Chromium trace of each
+// (RAVLO_E2E_SOURCE_MAP=1 builds with source maps, to read their names).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -28,6 +30,8 @@ const TAPS = process.env['RAVLO_BENCH_QUICK'] === '1' ? 2 : 5;
 const TIMEOUT_MS = 60_000;
 /** The prefetch has ended once no script has come for this long. */
 const PREFETCH_QUIET_MS = 4_000;
+/** How long a finger stays down in a tap. */
+const PRESS_MS = 80;
 
 const GOALS = { frameMs: 50, profileShownMs: 300 };
 
@@ -94,7 +98,10 @@ const COUNT_FORMATTERS = `(() => {
 })()`;
 
 const PROFILES = process.env['RAVLO_BENCH_PROFILE'];
+/** RAVLO_BENCH_TRACE=<folder>: a Chromium trace of each tap (the timeline's tasks, styles, layouts and paints). */
+const TRACES = process.env['RAVLO_BENCH_TRACE'];
 let profiled = 0;
+let traced = 0;
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -151,13 +158,13 @@ async function listingTaps(page: Page, cdp: CDPSession, rate: number): Promise<R
   const booking: Tap[] = [];
   for (let i = 0; i < TAPS; i++) {
     const title = await infoWindowTitle(page, () => tapListing(page as never, LISTING));
-    profile.push(await measure(page, cdp, 'profile', () => page.mouse.click(title.x, title.y)));
+    profile.push(await measure(page, cdp, 'profile', () => tapAt(page, title.x, title.y)));
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const lane = page.locator('ion-modal page-user-profile .fc-timegrid-slot-lane').first();
     await lane.waitFor();
     await sleep(600);
     const box = (await page.locator('ion-modal page-user-profile [data-testid="calendar-view"] .fc-scroller[tabindex]').boundingBox())!;
-    booking.push(await measure(page, cdp, 'booking', () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)));
+    booking.push(await measure(page, cdp, 'booking', () => tapAt(page, box.x + box.width / 2, box.y + box.height / 2)));
     // The form, then the profile.
     for (let modals = 2; modals > 0; modals--) {
       await page.evaluate(() => (document.querySelectorAll('ion-modal') as NodeListOf<HTMLIonModalElement>)[document.querySelectorAll('ion-modal').length - 1]!.dismiss());
@@ -206,7 +213,19 @@ async function tabTaps(page: Page, cdp: CDPSession): Promise<Tap[]> {
 
 async function clickCentre(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A tap as a finger makes it: the press, held a moment, then the lift, from which it is timed.
+ * A press and lift sent at once would time the lift from behind the press's own work.
+ */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await sleep(100);
+  await page.mouse.down();
+  await sleep(PRESS_MS);
+  await page.mouse.up();
 }
 
 /** One tap: its times in the page, and what Chromium did for it. */
@@ -277,10 +296,17 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
+  if (TRACES) {
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'].join(','),
+    });
+  }
   const before = await metrics(cdp);
   await tap();
   const times = await bounded(page.evaluate('window.tapDone') as Promise<Omit<Tap, 'styleMs' | 'layoutMs'>>);
   const after = await metrics(cdp);
+  if (TRACES) await writeTrace(cdp, `${TRACES}/${String(++traced).padStart(2, '0')}-${kind}.json`);
   if (PROFILES) {
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync(PROFILES, { recursive: true });
@@ -291,6 +317,21 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
     styleMs: (after['RecalcStyleDuration'] - before['RecalcStyleDuration']) * 1000,
     layoutMs: (after['LayoutDuration'] - before['LayoutDuration']) * 1000,
   };
+}
+
+async function writeTrace(cdp: CDPSession, file: string): Promise<void> {
+  const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true });
+  writeFileSync(file, chunks.join(''));
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {

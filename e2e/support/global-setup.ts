@@ -29,6 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         E2E.appDir,
         '--define',
         `RAVLO_BUILD_CONFIG=${JSON.stringify(config)}`,
+        // For reading a benchmark's CPU profiles.
+        ...(process.env['RAVLO_E2E_SOURCE_MAP'] === '1' ? ['--source-map'] : []),
       ],
       { stdio: 'inherit' },
     );
