@@ -18,7 +18,9 @@
 //             and its records; and in one whose markers are drawn but whose page handlers are let
 //             go (`?markers=layer`): its difference to `none` is what the map's marker layer holds
 // Ports and build folder come from RAVLO_E2E_* as for the end-to-end tests; RAVLO_E2E_SKIP_BUILD=1
-// reuses the last build; RAVLO_BENCH_QUICK=1 makes one run of each, to try the script out. Timings vary from run to run; nothing here asserts them, and `npm test`
+// reuses the last build; RAVLO_BENCH_QUICK=1 makes one run of each, to try the script out;
+// RAVLO_BENCH_MAP_TAPS_ONLY=1 measures the marker taps alone (no time to rest, gestures, filters,
+// heap or the taps of bench-taps). Timings vary from run to run; nothing here asserts them, and `npm test`
 // does not run this.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
@@ -38,7 +40,8 @@ const RATES = [1, 4] as const;
 /** Runs of each drawing for the time to rest; DOM markers at 4x take some 20 s a run. */
 const QUICK = process.env['RAVLO_BENCH_QUICK'] === '1';
 const REST_RUNS: Record<number, number> = QUICK ? { 1: 1, 4: 1 } : { 1: 5, 4: 3 };
-const REST_COUNTS = [10_000, 100_000];
+const TAPS_ONLY = process.env['RAVLO_BENCH_MAP_TAPS_ONLY'] === '1';
+const REST_COUNTS = TAPS_ONLY ? [] : [10_000, 100_000];
 /** One DOM marker per listing is measured only where it finishes in reasonable time. */
 const DOM_COUNTS = [10_000];
 const USE_COUNTS = [10_000, 100_000];
@@ -106,6 +109,7 @@ async function main(): Promise<void> {
     }
 
     const use: UseRow[] = [];
+    const tapRows: TapRow[] = [];
     const filtered: FilterRow[] = [];
     const heap: HeapRow[] = [];
     for (const count of USE_COUNTS) {
@@ -116,6 +120,10 @@ async function main(): Promise<void> {
         try {
           // Taps first, on the view as it opens; the gestures wait for their windows to close.
           const taps = await tapTimes(l.page);
+          if (TAPS_ONLY) {
+            tapRows.push({ count, rate, taps });
+            continue;
+          }
           await l.page.waitForFunction(() => !document.querySelector('.leaflet-popup'), undefined, { timeout: 15_000 });
           const pan = await frames(l.page, panning);
           const zoom = await frames(l.page, zooming);
@@ -140,12 +148,16 @@ async function main(): Promise<void> {
         }
       }
     }
-    printRest(rest);
-    printUse(use);
-    printFiltered(filtered);
-    printHeap(heap);
-    // The taps that open the listing profile, the booking form and Home, on the seeded listings.
-    await benchTaps(browser, E2E);
+    if (TAPS_ONLY) {
+      printTaps(tapRows);
+    } else {
+      printRest(rest);
+      printUse(use);
+      printFiltered(filtered);
+      printHeap(heap);
+      // The taps that open the listing profile, the booking form and Home, on the seeded listings.
+      await benchTaps(browser, E2E);
+    }
     console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)} in ${Math.round((Date.now() - started) / 60_000)} min.`);
   } finally {
     await browser.close();
@@ -361,12 +373,15 @@ interface RestRow {
   falling: number[];
 }
 
-interface UseRow {
+interface TapRow {
   count: number;
   rate: number;
+  taps: number[];
+}
+
+interface UseRow extends TapRow {
   pan: Frames;
   zoom: Frames;
-  taps: number[];
 }
 
 interface FilterRow {
@@ -452,6 +467,10 @@ function printUse(rows: UseRow[]): void {
     ['listings', 'CPU', 'gesture', 'frames', 'p50', 'p95', 'longest', 'time in frames > 50 ms', 'goal', 'verdict'],
     frameRows,
   );
+  printTaps(rows);
+}
+
+function printTaps(rows: TapRow[]): void {
   table(
     'Tap on a marker to the frame that shows its info window, ms',
     ['listings', 'CPU', 'taps', 'median', 'slowest', 'goal', 'verdict'],

@@ -3,6 +3,7 @@ import { LeafletMapProvider } from '../platform/map/leaflet-map-provider';
 import type { LeafletMapView } from '../platform/map/leaflet-map-view';
 import type {
   InfoWindow,
+  InfoWindowShape,
   LatLngLiteral,
   MapMarker,
   MapOptions,
@@ -180,8 +181,12 @@ class RecordingMapView implements MapView {
     return marker;
   }
 
-  createInfoWindow(content: () => HTMLElement): InfoWindow {
-    return this.inner.createInfoWindow(content);
+  createInfoWindow(content: () => HTMLElement, shape?: InfoWindowShape): InfoWindow {
+    return this.inner.createInfoWindow(content, shape);
+  }
+
+  warmUpInfoWindow(content: () => HTMLElement, shape?: InfoWindowShape): void {
+    this.inner.warmUpInfoWindow(content, shape);
   }
 
   onTap(handler: () => void): void {

@@ -35,7 +35,7 @@ import type { MarkerKeyboardLayer } from '../../shared/map-location/marker-keybo
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
-import { CLOSED_ICON, OPEN_ICON, buildListingContent } from './listing-info-content';
+import { CLOSED_ICON, LISTING_INFO_WIDTH, OPEN_ICON, buildListingContent } from './listing-info-content';
 
 registerIcons({ 'arrow-dropup': caretUp, search });
 
@@ -105,7 +105,10 @@ export class HomeTabPage implements OnDestroy {
       map.onTap(() => this.closeMenu());
       this.addMarker();
       void this.showKeyboardMarkers(map);
-      whenMarkersRest(map, () => this.fetchEntryIcons());
+      whenMarkersRest(map, () => {
+        this.fetchEntryIcons();
+        this.warmUpInfoWindow(map);
+      });
       // An open list follows the map built beneath it (a reload, a search, "Locate me").
       if (this.listShown()) this.listView.set(this.viewOf(map));
     },
@@ -286,13 +289,19 @@ export class HomeTabPage implements OnDestroy {
 
   /** Gives a marker its info window, not opened yet; its links work from its first showing on. */
   addInfoWindow(marker: MapMarker, content: () => HTMLElement, id: Identifier, user_id: Maybe<Identifier>): ListingWindow {
-    const entry: ListingWindow = { info: this.map!.createInfoWindow(content) };
+    const entry: ListingWindow = { info: this.map!.createInfoWindow(content, { width: LISTING_INFO_WIDTH }) };
     entry.info.onReady((root) => {
       entry.shown = root;
       byId(root, `title${id}`)?.addEventListener('click', () => void this.goUserProfileModal(id, user_id));
       byId(root, `map${id}`)?.addEventListener('click', () => void this.goUserInfoPage(id));
     });
     return entry;
+  }
+
+  /** The first tap's window then opens as quickly as the next ones. */
+  private warmUpInfoWindow(map: MapView): void {
+    const listing = this.placed[0];
+    if (listing) map.warmUpInfoWindow?.(() => buildListingContent(listing, this.config.siteOrigin, this.directions), { width: LISTING_INFO_WIDTH });
   }
 
   private openInfoWindow(marker: MapMarker, entry: ListingWindow, tap: MarkerTap): void {

@@ -7,6 +7,8 @@ import { directionsAction } from '../../shared/directions/directions-action';
 
 export const OPEN_ICON = 'assets/icon/maker_open.png';
 export const CLOSED_ICON = 'assets/icon/maker_close.png';
+/** The info window's width in CSS px: fixed, so that the map need not measure it. */
+export const LISTING_INFO_WIDTH = 200;
 
 /** "family given" when either name is there, otherwise the user name. */
 export function hostName(author: Maybe<ListingAuthor>): string {
@@ -20,16 +22,19 @@ export function hostName(author: Maybe<ListingAuthor>): string {
  * addresses only, so nothing the site sends is ever read as markup.
  */
 export function buildListingContent(listing: ListingSummary, siteOrigin: string, directions?: Directions): HTMLElement {
-  const root = el('div', 'listing-info', { width: '200px', fontSize: '13px', lineHeight: '1.3' });
+  const width = `${LISTING_INFO_WIDTH}px`;
+  const root = el('div', 'listing-info', { width, fontSize: '13px', lineHeight: '1.3' });
 
-  const picture = el('div', 'listing-info-picture', { position: 'relative', width: '200px' });
+  const picture = el('div', 'listing-info-picture', { position: 'relative', width });
   const background = el('img', 'listing-info-background', {
-    width: '200px',
+    width,
     height: '112px',
     objectFit: 'cover',
     display: 'block',
   }) as HTMLImageElement;
   background.alt = 'no img';
+  // Decoded off the frame that shows the window: the picture follows when it is ready.
+  background.decoding = 'async';
   background.src = sitePicture(siteOrigin, listing.listing_images?.[0], BLANK_PICTURE);
   const title = el('a', 'listing-info-title', {
     position: 'absolute',
@@ -69,6 +74,7 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
     flex: 'none',
   }) as HTMLImageElement;
   avatar.alt = 'No IMG';
+  avatar.decoding = 'async';
   avatar.src = sitePicture(siteOrigin, listing.author?.avatar?.thumb, DEFAULT_AVATAR);
   const lines = el('div', 'listing-info-lines', { overflowWrap: 'anywhere' });
   const name = el('div', 'listing-info-host', { fontWeight: '600', ...clampedTo(2) });

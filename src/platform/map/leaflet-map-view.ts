@@ -7,6 +7,7 @@ import { InfoWindowFocus } from './info-window-focus';
 import type {
   InfoWindow,
   InfoWindowOpening,
+  InfoWindowShape,
   LatLngLiteral,
   MapMarker,
   MapOptions,
@@ -19,6 +20,8 @@ import type {
 
 // Raster tiles cannot take style rules; a grey, slightly lightened base stands in for them.
 const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
+/** Longest wait for an idle moment before the info windows are warmed up anyway. */
+const WARM_UP_TIMEOUT_MS = 2000;
 
 /** A Leaflet map with raster tiles; tiles that fail to load leave the base blank, markers still work. */
 export class LeafletMapView implements MapView {
@@ -150,8 +153,20 @@ export class LeafletMapView implements MapView {
     this.layer.setHidden(hidden);
   }
 
-  createInfoWindow(content: () => HTMLElement): InfoWindow {
-    return new LeafletInfoWindow(this.map, content);
+  createInfoWindow(content: () => HTMLElement, shape: InfoWindowShape = {}): InfoWindow {
+    return new LeafletInfoWindow(this.map, content, shape.width);
+  }
+
+  warmUpInfoWindow(content: () => HTMLElement, shape: InfoWindowShape = {}): void {
+    const pane = this.map.getPane('popupPane')!;
+    const run = (): void => {
+      if (!pane.isConnected) return;
+      InfoPopup.warmUp(pane, content(), shape.width);
+      // The topmost marker of each pixel, among which a tap looks first, found now and not at the first tap.
+      this.layer.topmostIn(L.point(0, 0), this.map.getSize());
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_UP_TIMEOUT_MS });
+    else setTimeout(run, 50);
   }
 
   onTap(handler: () => void): void {
@@ -239,6 +254,7 @@ class LeafletInfoWindow implements InfoWindow {
   constructor(
     private readonly map: L.Map,
     private readonly content: () => HTMLElement,
+    private readonly width?: number,
   ) {}
 
   open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
@@ -247,7 +263,8 @@ class LeafletInfoWindow implements InfoWindow {
       const content = this.content();
       const lift = Math.round(at.iconHeight() * 0.85);
       // Several may be open at once; the page decides which to close.
-      this.popup = L.popup({ autoClose: false, closeOnClick: false, offset: [0, 7 - lift], minWidth: 200 });
+      const options = { autoClose: false, closeOnClick: false, offset: L.point(0, 7 - lift), minWidth: this.width ?? 200 };
+      this.popup = new InfoPopup(options, this.width);
       this.popup.setContent(content);
       this.popup.once('add', () => runHandlers(this.ready, content));
       const focus = (this.focus = new InfoWindowFocus(content, () => this.close()));
@@ -264,5 +281,86 @@ class LeafletInfoWindow implements InfoWindow {
 
   onReady(handler: (content: HTMLElement) => void): void {
     this.ready = withHandler(this.ready, handler);
+  }
+}
+
+/** What Leaflet's popup measures and pans with; not in its published types. */
+interface PopupInternals {
+  _map?: L.Map;
+  _container: HTMLElement;
+  _contentNode: HTMLElement;
+  _containerWidth: number;
+  _initLayout(): void;
+  _updateContent(): void;
+  _updateLayout(): void;
+  _adjustPan(): void;
+}
+
+const popupBase = L.Popup.prototype as unknown as PopupInternals;
+
+/**
+ * A popup for content of a known width. Leaflet lays a popup out twice while it opens it, to
+ * measure its content, and once more to see whether the map must move to show it, each time in
+ * the tap's own task. This one takes the width as given (the outer width, the same for every
+ * popup of that width, is measured at the first opening only) and looks at its height for the
+ * map's move at the start of the next frame, whose own layout that reading then serves.
+ */
+class InfoPopup extends L.Popup {
+  private static readonly outerWidths = new Map<number, number>();
+  private static warm = false;
+  private panFrame = 0;
+
+  /**
+   * Once per page: lays a popup of this content out out of sight (the popup's styles, the
+   * content's fonts and text, and the code that builds and measures it each run once), and keeps
+   * its outer width for the popups to come. It is in the page for that one task only.
+   */
+  static warmUp(pane: HTMLElement, content: HTMLElement, width?: number): void {
+    if (InfoPopup.warm) return;
+    InfoPopup.warm = true;
+    const popup = new InfoPopup({ minWidth: width ?? 200 }, width);
+    const self = popup as unknown as PopupInternals;
+    popup.setContent(content);
+    self._initLayout();
+    const holder = document.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.inert = true;
+    Object.assign(holder.style, { position: 'absolute', visibility: 'hidden', pointerEvents: 'none' });
+    holder.append(self._container);
+    pane.append(holder);
+    self._updateContent();
+    popupBase._updateLayout.call(self);
+    if (width !== undefined) InfoPopup.outerWidths.set(width, self._containerWidth);
+    holder.remove();
+  }
+
+  constructor(
+    options: L.PopupOptions,
+    private readonly contentWidth?: number,
+  ) {
+    super(options);
+  }
+
+  _updateLayout(): void {
+    const self = this as unknown as PopupInternals;
+    const width = this.contentWidth;
+    const outer = width === undefined ? undefined : InfoPopup.outerWidths.get(width);
+    if (width === undefined || outer === undefined) {
+      popupBase._updateLayout.call(self);
+      if (width !== undefined) InfoPopup.outerWidths.set(width, self._containerWidth);
+      return;
+    }
+    // What Leaflet sets once it has measured a content as wide as the popup's minimum width.
+    self._contentNode.style.width = `${width + 1}px`;
+    self._containerWidth = outer;
+  }
+
+  _adjustPan(): void {
+    if (this.panFrame) return;
+    this.panFrame = requestAnimationFrame(() => {
+      this.panFrame = 0;
+      const self = this as unknown as PopupInternals;
+      if (self._map) popupBase._adjustPan.call(self);
+    });
   }
 }

@@ -58,6 +58,11 @@ export interface InfoWindowOpening {
   focus?: boolean;
 }
 
+export interface InfoWindowShape {
+  /** The content's fixed width in CSS px: the window need not measure it as it opens. */
+  width?: number;
+}
+
 export interface InfoWindow {
   /** Opens at the marker; the content is built on first opening. */
   open(marker: MapMarker, opening?: InfoWindowOpening): void;
@@ -71,7 +76,12 @@ export interface MapView {
   readonly zoom: number;
   addMarker(options: MarkerOptions): MapMarker;
   /** `content` is a DOM node built by the caller from escaped or text-node values. */
-  createInfoWindow(content: () => HTMLElement): InfoWindow;
+  createInfoWindow(content: () => HTMLElement, shape?: InfoWindowShape): InfoWindow;
+  /**
+   * Lays an info window of this content out once where nothing shows it, when the page is next
+   * idle, so that the first one opened pays no first-time costs; absent where a view has none.
+   */
+  warmUpInfoWindow?(content: () => HTMLElement, shape?: InfoWindowShape): void;
   onTap(handler: () => void): void;
   /**
    * Runs for a tap on any marker of the view, or its choice from the keyboard, with the marker and
