@@ -1,3 +1,4 @@
+import { drawnHomeMap } from '../map/map-hooks';
 import { expect, openApp, test } from '../support/test';
 
 test('opens on Home with the four tabs', async ({ page }) => {
@@ -50,4 +51,52 @@ test('the start page, its manifest and icon are served as built, with no offline
   const logo = await (await page.request.get('/assets/imgs/logo.png')).body();
   // PNG header: width and height of the IHDR chunk.
   expect([logo.readUInt32BE(16), logo.readUInt32BE(20)]).toEqual([512, 512]);
+});
+
+test('a tab out of view stays out of sight, of the Tab key and of taps; Home comes back at the new window size', async ({
+  page,
+}) => {
+  await openApp(page);
+  await drawnHomeMap(page);
+  const map = page.locator('page-home-tab .leaflet-container');
+  const atMiddle = (tag: 'page-home-tab' | 'page-about-tab') =>
+    page.evaluate(
+      (t) => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(t),
+      tag,
+    );
+
+  await page.getByTestId('tab-about').click();
+  await expect(page.locator('page-about-tab')).toBeVisible();
+  await expect(map).toBeHidden();
+  expect(await atMiddle('page-about-tab')).toBe(true);
+  const focusInHome: boolean[] = [];
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    focusInHome.push(await page.evaluate(() => !!document.activeElement?.closest('page-home-tab')));
+  }
+  expect(focusInHome).not.toContain(true);
+
+  await page.setViewportSize({ width: 390, height: 640 });
+  await page.getByTestId('tab-home').click();
+  await expect(map).toBeVisible();
+  // The tabs out of view lie beneath Home, not over its map.
+  expect(await atMiddle('page-home-tab')).toBe(true);
+  // The map's tiles cover it at its new size.
+  await expect
+    .poll(() =>
+      map.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const tiles = [...el.querySelectorAll('.leaflet-tile-loaded')].map((t) =>
+          t.getBoundingClientRect(),
+        );
+        return (
+          tiles.length > 0 &&
+          Math.min(...tiles.map((t) => t.left)) <= box.left &&
+          Math.min(...tiles.map((t) => t.top)) <= box.top &&
+          Math.max(...tiles.map((t) => t.right)) >= box.right &&
+          Math.max(...tiles.map((t) => t.bottom)) >= box.bottom
+        );
+      }),
+    )
+    .toBe(true);
 });

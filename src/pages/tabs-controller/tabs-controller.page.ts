@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  Type,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -9,7 +18,18 @@ import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { call, home, informationCircle, personAdd } from '../../shared/icons/start-icons';
 import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
 import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
-import { IonTabsElement, tabOf } from './ion-tabs-element';
+import { IonTabsElement, keepRenderedWhileHidden, tabOf } from './ion-tabs-element';
+
+// An idle moment comes within this long, or the page hears it anyway.
+const ENTRY_IDLE_TIMEOUT_MS = 150;
+
+function idle(): Promise<void> {
+  return new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: ENTRY_IDLE_TIMEOUT_MS });
+    else done();
+  });
+}
 
 registerIcons({ home, 'information-circle': informationCircle, call, 'person-add': personAdd });
 
@@ -30,7 +50,7 @@ const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>>
   // element's own code (its looks for lists and forms) comes with the first page that uses it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsControllerPage implements OnInit {
+export class TabsControllerPage implements OnInit, AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private currentTab = 'home';
@@ -51,6 +71,11 @@ export class TabsControllerPage implements OnInit {
   ngOnInit(): void {
     // There is no side menu; no swipe may open one.
     void this.menu.swipeGesture(false);
+  }
+
+  ngAfterViewInit(): void {
+    for (const tab of Array.from(this.host.nativeElement.querySelectorAll('ion-tab')))
+      void keepRenderedWhileHidden(tab);
   }
 
   /** Arrow keys, Home and End move the focus along the bar, as in any tab list. */
@@ -79,8 +104,9 @@ export class TabsControllerPage implements OnInit {
 
   // A nav inside a tab does not tell its visible page that its tab came back; pages that act on
   // every entry (Home's session bootstrap, the header avatar) need to hear it. A tab's first showing
-  // is the nav's own. They hear it after the frame that shows the tab, which their work on entry
-  // (a reload and its indicator) would otherwise hold up.
+  // is the nav's own. They hear it once the frame that shows the tab is drawn and the main thread
+  // is idle: their work on entry (a reload and its indicator) would otherwise hold up that frame,
+  // or the next input's.
   protected async onTabDidChange(change: Event): Promise<void> {
     const event = { tab: tabOf(change) };
     if (event.tab === this.currentTab) return;
@@ -90,6 +116,7 @@ export class TabsControllerPage implements OnInit {
     const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.tab}"] ion-nav`);
     const page = (await nav?.getActive())?.element;
     await nextFrameDrawn();
+    await idle();
     // Left again meanwhile.
     if (this.currentTab !== event.tab) return;
     page?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
