@@ -40,7 +40,7 @@ type TapKind = 'profile' | 'booking' | 'home';
 interface Tap {
   /** pointerup to the end of the first frame after it, whatever it shows. */
   nextMs: number;
-  /** Whether that frame already showed the answer. */
+  /** Whether that frame answered the tap: the tapped element shown pressed, or the answer itself. */
   nextShows: boolean;
   /** pointerup to the end of the frame that shows the answer. */
   shownMs: number;
@@ -72,6 +72,17 @@ const SHOWN: Record<TapKind, string> = {
     const tab = document.querySelector('ion-tab[tab="home"]');
     return !!tab && !tab.classList.contains('tab-hidden') && !!tab.querySelector('${HOME}');
   })()`,
+};
+
+/**
+ * What answers a tap in its first frame, as a test run in the page: the tapped title or calendar
+ * cell shown pressed (its animation running) while the page it opens is built, or Home itself.
+ */
+const PRESSED = (test: string) => `document.getAnimations().some((a) => { const t = a.effect && a.effect.target; return !!t && ${test}; })`;
+const ANSWERED: Record<TapKind, string> = {
+  profile: PRESSED(`t.id === 'title${LISTING}'`),
+  booking: PRESSED(`t.classList.contains('press-tint')`),
+  home: SHOWN.home,
 };
 
 /** The newest modal, on its way in, with `content` drawn. */
@@ -250,7 +261,7 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
         requestAnimationFrame(() => {
           const laidOut = new ResizeObserver(() => {
             laidOut.disconnect();
-            result.nextShows = ${SHOWN[kind]};
+            result.nextShows = ${ANSWERED[kind]};
             setTimeout(() => (result.nextMs = performance.now() - start));
           });
           laidOut.observe(document.documentElement);
@@ -377,7 +388,7 @@ function printTaps(rows: Row[]): void {
     'CPU',
     'next frame: first',
     'next frame: later (median / slowest)',
-    'answer in it (taps)',
+    'answered in it (taps)',
     'shown: first',
     'shown: later',
     'presented: first',

@@ -16,6 +16,7 @@ import { LoadingService } from '../../services/loading.service';
 import { type Identifier, type ListingSummary, type Maybe, type Person } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
+import { showPressed } from '../../shared/press/show-pressed';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
@@ -292,8 +293,14 @@ export class HomeTabPage implements OnDestroy {
     const entry: ListingWindow = { info: this.map!.createInfoWindow(content, { width: LISTING_INFO_WIDTH }) };
     entry.info.onReady((root) => {
       entry.shown = root;
-      byId(root, `title${id}`)?.addEventListener('click', () => void this.goUserProfileModal(id, user_id));
-      byId(root, `map${id}`)?.addEventListener('click', () => void this.goUserInfoPage(id));
+      byId(root, `title${id}`)?.addEventListener('click', (e) => {
+        showPressed(e.currentTarget);
+        void this.goUserProfileModal(id, user_id);
+      });
+      byId(root, `map${id}`)?.addEventListener('click', (e) => {
+        showPressed(e.currentTarget);
+        void this.goUserInfoPage(id);
+      });
     });
     return entry;
   }

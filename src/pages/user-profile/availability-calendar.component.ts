@@ -27,7 +27,8 @@ import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { dayHeader, dayTitle, monthHeader, monthTitle, weekHeader, weekTitle } from './calendar-formats';
-import { clockLabel, timeAtPoint } from './calendar-taps';
+import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
+import { cellAtPoint, clockLabel, timeAtPoint } from './calendar-taps';
 import type { Gesture } from '@ionic/angular';
 
 export type CalendarMode = 'month' | 'week' | 'day';
@@ -115,16 +116,18 @@ export function firstOpenTime(events: readonly CalendarEvent[], start: Date, end
   selector: 'app-availability-calendar',
   imports: [FullCalendarModule],
   template: `<full-calendar [options]="options" [events]="fcEvents()" />
+    <div #pressTint class="press-tint" aria-hidden="true"></div>
     <span id="calendar-hint" class="visually-hidden">{{ hint }}</span>`,
   styleUrl: './availability-calendar.component.scss',
   // The calendar draws its own DOM, outside Angular's view of the template.
   encapsulation: ViewEncapsulation.None,
-  host: { '(click)': 'onClick($event)', '(keydown)': 'onKey($event)', 'data-testid': 'calendar-view' },
+  host: { 'data-testid': 'calendar-view' },
 })
 export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(GestureController);
   private readonly fc = viewChild(FullCalendarComponent);
+  private readonly pressTint = viewChild<ElementRef<HTMLElement>>('pressTint');
 
   readonly eventSource = input<CalendarEvent[]>([]);
   readonly mode = input<CalendarMode>('day');
@@ -159,6 +162,11 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
   private readonly layoutTables = new MutationObserver(() => tablesAsLayout(this.host.nativeElement));
 
   constructor() {
+    // Listened to outside the template, so that a tap does not check every view of the app
+    // before its frame: what it changes is in signals, which mark their own views.
+    const host = this.host.nativeElement;
+    host.addEventListener('click', (event) => this.onClick(event));
+    host.addEventListener('keydown', (event) => this.onKey(event));
     effect(() => {
       const view = VIEW_OF_MODE[this.mode()];
       const api = this.fc()?.getApi();
@@ -246,22 +254,54 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     if (time) api.scrollToTime(time);
   }
 
-  protected onClick(event: MouseEvent): void {
+  private onClick(event: MouseEvent): void {
     // The click that ends a swipe is not a tap.
     if (Date.now() - this.swipedAt < 400) return;
     // A tap on a time or day reports it first; then, as any tap on the view, it opens the form.
-    const selectedTime = timeAtPoint(this.host.nativeElement.ownerDocument, event.clientX, event.clientY);
-    if (selectedTime) this.timeSelected.emit({ selectedTime });
-    this.viewTapped.emit();
+    const under = this.host.nativeElement.ownerDocument.elementsFromPoint(event.clientX, event.clientY);
+    this.showPressed(cellAtPoint(under));
+    this.tapped(timeAtPoint(under));
+  }
+
+  /**
+   * The tap's own frame shows it pressed and is drawn before the page hears of it: the page's
+   * answer checks its views, and the form it opens takes several frames' time on a slow phone.
+   */
+  private tapped(selectedTime?: Date): void {
+    void nextFrameDrawn().then(() => {
+      if (selectedTime) this.timeSelected.emit({ selectedTime });
+      this.viewTapped.emit();
+    });
   }
 
   /** Enter or Space on the calendar's region or on a range is a tap on the view. */
-  protected onKey(event: KeyboardEvent): void {
+  private onKey(event: KeyboardEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     const target = event.target as HTMLElement;
     if (!target.matches('.fc-scroller[tabindex], .fc-event')) return;
     event.preventDefault();
-    this.viewTapped.emit();
+    if (target.matches('.fc-event')) this.showPressed(target);
+    this.tapped();
+  }
+
+  /**
+   * A short fade of a tint over the tapped cell, as a pressed button shows. The tint is a layer of
+   * its own that only changes its place and opacity, so that the fade costs the page no painting.
+   */
+  private showPressed(cell: HTMLElement | undefined): void {
+    const tint = this.pressTint()?.nativeElement;
+    if (!cell || !tint?.animate) return;
+    const box = cell.getBoundingClientRect();
+    // Within what the scroller shows of it.
+    const shown = cell.closest('.fc-scroller')?.getBoundingClientRect() ?? box;
+    const host = this.host.nativeElement.getBoundingClientRect();
+    const top = Math.max(box.top, shown.top);
+    const left = Math.max(box.left, shown.left);
+    const width = Math.max(0, Math.min(box.right, shown.right) - left);
+    const height = Math.max(0, Math.min(box.bottom, shown.bottom) - top);
+    // A pixel's layer, moved and stretched: nothing is laid out or painted again.
+    tint.style.transform = `translate(${left - host.left}px, ${top - host.top}px) scale(${width}, ${height})`;
+    tint.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 450, easing: 'ease-out' });
   }
 }
 

@@ -4,14 +4,15 @@ import type { VerboseFormattingArg } from '@fullcalendar/core/internal';
 const NOT_A_TIME = '.fc-event:not(.fc-bg-event), .fc-more-link, a[data-navlink], .fc-popover';
 
 /**
- * The time a tap at (`x`, `y`) selects: the day of the column or cell under it and, in the day
- * and week views, the start of the slot row under it. Found by hit testing the one point, where
- * the calendar's interaction plugin measures every slot of the view on the first touch.
+ * The time a tap selects, from what lies under its point (`doc.elementsFromPoint`, topmost first):
+ * the day of the column or cell under it and, in the day and week views, the start of the slot row
+ * under it. One hit test of the one point, where the calendar's interaction plugin measures every
+ * slot of the view on the first touch.
  */
-export function timeAtPoint(doc: Document, x: number, y: number): Date | undefined {
+export function timeAtPoint(under: readonly Element[]): Date | undefined {
   let day: string | undefined;
   let time: string | undefined;
-  for (const el of doc.elementsFromPoint(x, y)) {
+  for (const el of under) {
     if (el.matches(NOT_A_TIME)) return undefined;
     if (el.matches('.fc-timegrid-slot[data-time]')) time ??= el.getAttribute('data-time') ?? undefined;
     if (el.matches('.fc-timegrid-col[data-date], .fc-daygrid-day[data-date]')) day ??= el.getAttribute('data-date') ?? undefined;
@@ -21,6 +22,11 @@ export function timeAtPoint(doc: Document, x: number, y: number): Date | undefin
   const t = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time ?? '00:00:00');
   if (!t) return undefined;
   return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), Number(t[3] ?? 0));
+}
+
+/** What a tap lands on, to show it pressed: a range, a day of the month or a slot's row. */
+export function cellAtPoint(under: readonly Element[]): HTMLElement | undefined {
+  return under.find((el): el is HTMLElement => el.matches('.fc-event, .fc-daygrid-day, .fc-timegrid-slot-lane'));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

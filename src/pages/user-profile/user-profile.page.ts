@@ -155,8 +155,11 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.diagnostics.log(`id: ${this.id()}, user_id: ${this.user_id()}`);
-    void this.userProfileData();
-    void this.nav.firstFrameDrawn().then(() => this.calendarShown.set(true));
+    // The page's first frame is drawn before its loading indicator is built over it.
+    void this.nav.firstFrameDrawn().then(() => {
+      this.calendarShown.set(true);
+      void this.userProfileData();
+    });
   }
 
   ionViewDidEnter(): void {
