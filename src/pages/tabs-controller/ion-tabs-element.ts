@@ -29,7 +29,10 @@ let hiddenTabSheet: CSSStyleSheet | undefined;
 export async function keepRenderedWhileHidden(tab: HTMLElement): Promise<void> {
   await customElements.whenDefined('ion-tab');
   const root = tab.shadowRoot;
-  if (!root || !('replaceSync' in CSSStyleSheet.prototype)) return;
+  // A web view without the property keeps Ionic's way: a tab drawn beneath would still be reached.
+  const skips =
+    CSS.supports('content-visibility', 'hidden') && 'replaceSync' in CSSStyleSheet.prototype;
+  if (!root || !skips) return;
   if (!hiddenTabSheet) {
     hiddenTabSheet = new CSSStyleSheet();
     hiddenTabSheet.replaceSync(
