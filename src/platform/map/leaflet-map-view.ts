@@ -22,6 +22,8 @@ import type {
 const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 /** Longest wait for an idle moment before the info windows are warmed up anyway. */
 const WARM_UP_TIMEOUT_MS = 2000;
+/** A map pane outside the page, where a popup can open with nothing shown. */
+const OFF_PAGE_PANE = 'offPagePopups';
 
 /** A Leaflet map with raster tiles; tiles that fail to load leave the base blank, markers still work. */
 export class LeafletMapView implements MapView {
@@ -158,10 +160,9 @@ export class LeafletMapView implements MapView {
   }
 
   warmUpInfoWindow(content: () => HTMLElement, shape: InfoWindowShape = {}): void {
-    const pane = this.map.getPane('popupPane')!;
     const run = (): void => {
-      if (!pane.isConnected) return;
-      InfoPopup.warmUp(pane, content(), shape.width);
+      if (!this.element.isConnected) return;
+      InfoPopup.warmUp(this.map, content(), shape.width);
       // The topmost marker of each pixel, among which a tap looks first, found now and not at the first tap.
       this.layer.topmostIn(L.point(0, 0), this.map.getSize());
     };
@@ -313,9 +314,11 @@ class InfoPopup extends L.Popup {
   /**
    * Once per page: lays a popup of this content out out of sight (the popup's styles, the
    * content's fonts and text, and the code that builds and measures it each run once), and keeps
-   * its outer width for the popups to come. It is in the page for that one task only.
+   * its outer width for the popups to come. It is in the page for that one task only. Then, with
+   * its width known, it opens and closes one in a pane outside the page, which runs the code of an
+   * opening without a layout.
    */
-  static warmUp(pane: HTMLElement, content: HTMLElement, width?: number): void {
+  static warmUp(map: L.Map, content: HTMLElement, width?: number): void {
     if (InfoPopup.warm) return;
     InfoPopup.warm = true;
     const popup = new InfoPopup({ minWidth: width ?? 200 }, width);
@@ -327,11 +330,17 @@ class InfoPopup extends L.Popup {
     holder.inert = true;
     Object.assign(holder.style, { position: 'absolute', visibility: 'hidden', pointerEvents: 'none' });
     holder.append(self._container);
-    pane.append(holder);
+    map.getPane('popupPane')!.append(holder);
     self._updateContent();
     popupBase._updateLayout.call(self);
-    if (width !== undefined) InfoPopup.outerWidths.set(width, self._containerWidth);
     holder.remove();
+    if (width === undefined) return;
+    InfoPopup.outerWidths.set(width, self._containerWidth);
+    map.createPane(OFF_PAGE_PANE, document.createElement('div'));
+    const offPage = new InfoPopup({ minWidth: width, autoPan: false, pane: OFF_PAGE_PANE }, width);
+    offPage.setContent(content).setLatLng(map.getCenter());
+    map.addLayer(offPage);
+    map.removeLayer(offPage);
   }
 
   constructor(
@@ -356,7 +365,7 @@ class InfoPopup extends L.Popup {
   }
 
   _adjustPan(): void {
-    if (this.panFrame) return;
+    if (this.panFrame || !this.options.autoPan) return;
     this.panFrame = requestAnimationFrame(() => {
       this.panFrame = 0;
       const self = this as unknown as PopupInternals;
