@@ -57,6 +57,29 @@ describe('LoadingService', () => {
     },
   );
 
+  it('presents the indicator once `after` has come, and none for work that ended before it', async () => {
+    const steps: string[] = [];
+    const loading = service(steps);
+    await loading.load();
+    const [long, frame] = [pending(), pending()];
+    const covered = loading.during(long.promise, frame.promise);
+    await new Promise((r) => setTimeout(r));
+    expect(steps).toEqual([]);
+    frame.resolve('drawn');
+    await new Promise((r) => setTimeout(r));
+    expect(steps).toEqual(['create', 'present']);
+    long.resolve('answer');
+    expect(await covered).toBe('answer');
+    expect(steps).toEqual(['create', 'present', 'dismiss']);
+
+    const [short, later] = [pending(), pending()];
+    const quick = loading.during(short.promise, later.promise);
+    short.resolve('fast');
+    later.resolve('drawn');
+    expect(await quick).toBe('fast');
+    expect(steps).toHaveLength(3);
+  });
+
   it('shows nothing for work that ends before the indicator has loaded', async () => {
     const steps: string[] = [];
     const loading = service(steps);

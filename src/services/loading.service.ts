@@ -15,14 +15,18 @@ export class LoadingService {
     import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
   );
 
-  async during<T>(work: Promise<T>): Promise<T> {
+  /**
+   * `after`: the indicator waits for it too (a page's first frame, drawn before an overlay is built
+   * over it); work that ends first shows none.
+   */
+  async during<T>(work: Promise<T>, after?: Promise<unknown>): Promise<T> {
     let settled = false;
     void work.then(
       () => void (settled = true),
       () => void (settled = true),
     );
-    const indicator = this.load().then(
-      (controller) => (settled ? undefined : controller.create()),
+    const indicator = Promise.all([this.load(), after]).then(
+      ([controller]) => (settled ? undefined : controller.create()),
       () => undefined,
     );
     // Once made, an indicator is presented before its dismissal, which would leave it in the page otherwise.

@@ -155,11 +155,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.diagnostics.log(`id: ${this.id()}, user_id: ${this.user_id()}`);
-    // The page's first frame is drawn before its loading indicator is built over it.
-    void this.nav.firstFrameDrawn().then(() => {
-      this.calendarShown.set(true);
-      void this.userProfileData();
-    });
+    const drawn = this.nav.firstFrameDrawn();
+    void drawn.then(() => this.calendarShown.set(true));
+    // The page's first frame is drawn before the loading indicator is built over it.
+    void this.userProfileData(drawn);
   }
 
   ionViewDidEnter(): void {
@@ -171,9 +170,9 @@ export class UserProfilePage implements OnInit, OnDestroy {
     this.mapLocation.destroy();
   }
 
-  async userProfileData(): Promise<void> {
+  async userProfileData(indicatorAfter?: Promise<void>): Promise<void> {
     const shown = this.listings.read(
-      await this.loading.during(this.api.getProfileData(this.id() ?? '')),
+      await this.loading.during(this.api.getProfileData(this.id() ?? ''), indicatorAfter),
     );
     if (!shown) {
       void this.notice.show(LISTING_FAILED, () => void this.userProfileData());
