@@ -8,8 +8,8 @@
 //   frames    frame times (from one requestAnimationFrame to the next: p50, p95, the longest) and
 //             the share of the time spent in frames over 50 ms, while panning and while zooming
 //             for 3 s, at 10,000 and 100,000 listings
-//   taps      time from a tap on a marker (the finger's lift) to the end of the frame that shows
-//             its info window
+//   taps      time from a tap on a marker (a press held 80 ms, timed from the finger's lift) to the
+//             end of the frame that shows its info window
 //   filters   "Available now" ticked, and then a rate band left out, each to the frame that shows
 //             it, panning with both, the list of chargers near here to its first rows and
 //             scrolled, at 10,000 and 100,000 listings
@@ -24,7 +24,7 @@
 // does not run this.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
-import { benchTaps } from './bench-taps';
+import { benchTaps, tapAt } from './bench-taps';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
 process.env['RAVLO_E2E_IDENTITY_PORT'] ??= '4411';
@@ -331,7 +331,8 @@ async function tapTimes(page: Page): Promise<number[]> {
         seen.observe(document.body, { childList: true, subtree: true });
       });
     });
-    await page.mouse.click(target.x, target.y + target.height / 4);
+    // Pressed and held as a finger does, so that the lift is not timed from behind the press's work.
+    await tapAt(page, target.x, target.y + target.height / 4);
     times.push(await bounded(page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown)));
     // Past the map's move to show the window, before the next tap.
     await sleep(800);

@@ -231,7 +231,7 @@ async function clickCentre(page: Page, selector: string): Promise<void> {
  * A tap as a finger makes it: the press, held a moment, then the lift, from which it is timed.
  * A press and lift sent at once would time the lift from behind the press's own work.
  */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await sleep(100);
   await page.mouse.down();
