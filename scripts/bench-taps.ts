@@ -5,7 +5,8 @@
 //   calendar (listing profile)   to the frame that shows the booking form, and to its presentation's end
 //   About tab to Home tab        to the frame that shows Home
 // Each tap is a press held for 80 ms, then the lift. Each time runs in the page, from the tap's
-// pointerup to the end of the first frame after it, and to the end of the first frame that shows the
+// pointerup to the end of the first frame after it (with whether that frame answered the tap: the
+// tapped element shown pressed, or Home itself), and to the end of the first frame that shows the
 // answer (tested after the frame's layout, then the task after it). Beside each: the longest
 // Event Timing duration of the tap's events, the style recalculation and layout Chromium did
 // until the answer was presented (CDP Performance metrics), and the Intl formatters the tap built

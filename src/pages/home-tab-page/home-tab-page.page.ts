@@ -13,6 +13,7 @@ import { DIRECTIONS } from '../../platform/directions/directions';
 import { AnswerReader } from '../../services/answer-reader';
 import { Diagnostics } from '../../core/diagnostics';
 import { LoadingService } from '../../services/loading.service';
+import { ModalsService } from '../../services/modals.service';
 import { type Identifier, type ListingSummary, type Maybe, type Person } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
@@ -70,6 +71,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly users = inject(UserService);
   private readonly store = inject(SessionStore);
   private readonly loading = inject(LoadingService);
+  private readonly modals = inject(ModalsService);
   private readonly diagnostics = inject(Diagnostics);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
@@ -109,6 +111,8 @@ export class HomeTabPage implements OnDestroy {
       whenMarkersRest(map, () => {
         this.fetchEntryIcons();
         this.warmUpInfoWindow(map);
+        // Made before the first tap on a title, which would otherwise wait a task for it.
+        this.modals.load().catch(() => undefined);
       });
       // An open list follows the map built beneath it (a reload, a search, "Locate me").
       if (this.listShown()) this.listView.set(this.viewOf(map));

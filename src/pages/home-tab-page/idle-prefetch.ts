@@ -1,14 +1,17 @@
 /**
  * Everything the app can open after Home, fetched and evaluated when the browser is idle once
  * Home's markers have landed, so that no first tap waits for a download. Nearest first: the
- * listing profile and its calendar, the booking form, the host page, then the menu's pages, the
- * other tabs and the overlays their answers show.
+ * listing profile, the reader of its answer and its calendar, the booking form, the host page, then
+ * the menu's pages, the other tabs and the overlays their answers show.
  */
 const CHUNKS: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@ionic/angular/modal-controller'),
   () => import('../user-profile/user-profile.page'),
+  () => import('../../services/record-guards/listing-profile'),
+  () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements()),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../booking/booking.page'),
+  () => import('../../services/record-guards/booking'),
   () => import('../user-info/user-info.page'),
   () => import('@ionic/angular/alert-controller'),
   () => import('@ionic/angular/toast-controller'),
@@ -16,6 +19,7 @@ const CHUNKS: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../list-charger/list-charger.page'),
   () => import('../settings/settings.page'),
   () => import('../inbox/inbox.page'),
+  () => import('../../services/record-guards/messaging'),
   () => import('../profile/profile.page'),
   () => import('../about-tab-page/about-tab-page.page'),
   () => import('../contact-tab-page/contact-tab-page.page'),

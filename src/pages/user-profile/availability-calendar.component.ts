@@ -28,7 +28,7 @@ import timeGridPlugin from '@fullcalendar/timegrid';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { dayHeader, dayTitle, monthHeader, monthTitle, weekHeader, weekTitle } from './calendar-formats';
 import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
-import { cellAtPoint, clockLabel, timeAtPoint } from './calendar-taps';
+import { clockLabel, tapOn } from './calendar-taps';
 import type { Gesture } from '@ionic/angular';
 
 export type CalendarMode = 'month' | 'week' | 'day';
@@ -258,9 +258,9 @@ export class AvailabilityCalendarComponent implements OnInit, OnDestroy {
     // The click that ends a swipe is not a tap.
     if (Date.now() - this.swipedAt < 400) return;
     // A tap on a time or day reports it first; then, as any tap on the view, it opens the form.
-    const under = this.host.nativeElement.ownerDocument.elementsFromPoint(event.clientX, event.clientY);
-    this.showPressed(cellAtPoint(under));
-    this.tapped(timeAtPoint(under));
+    const tap = event.target instanceof Element ? tapOn(event.target, event.clientX, event.clientY) : {};
+    this.showPressed(tap.cell);
+    this.tapped(tap.time);
   }
 
   /**

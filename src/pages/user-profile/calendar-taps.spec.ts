@@ -1,44 +1,60 @@
-import { cellAtPoint, timeAtPoint } from './calendar-taps';
+import { tapOn } from './calendar-taps';
 
-/** What a tap's point holds, topmost first, as the calendar draws it. */
-function pointOver(...html: string[]): Element[] {
-  return html.map((h) => {
-    const template = document.createElement('template');
-    template.innerHTML = h;
-    return template.content.firstElementChild!;
+/**
+ * A day view as the calendar draws it: the slot rows (20 px each from y = 100) beneath the day
+ * column (x from 50 to 390), which holds a range. Client boxes are set by hand: there is no layout here.
+ */
+function dayView(date = '2025-06-12'): HTMLElement {
+  const view = document.createElement('div');
+  view.className = 'fc-timegrid';
+  view.innerHTML = `
+    <table><tbody>
+      <tr><td class="fc-timegrid-slot fc-timegrid-slot-label" data-time="15:00:00"></td><td class="fc-timegrid-slot fc-timegrid-slot-lane" data-time="15:00:00"></td></tr>
+      <tr><td class="fc-timegrid-slot fc-timegrid-slot-lane" data-time="15:30:00"></td></tr>
+      <tr><td class="fc-timegrid-slot fc-timegrid-slot-lane" data-time="16:00:00"></td></tr>
+    </tbody></table>
+    <table><tbody><tr><td class="fc-timegrid-col fc-day" data-date="${date}">
+      <div class="fc-timegrid-col-frame"><a class="fc-event fc-timegrid-event"><span class="fc-event-title">range</span></a></div>
+    </td></tr></tbody></table>`;
+  view.querySelectorAll('.fc-timegrid-slot-lane').forEach((row, i) => {
+    row.getBoundingClientRect = () => ({ top: 100 + 20 * i, bottom: 120 + 20 * i }) as DOMRect;
   });
+  view.querySelector('.fc-timegrid-col')!.getBoundingClientRect = () => ({ left: 50, right: 390 }) as DOMRect;
+  return view;
 }
 
-const column = '<td class="fc-timegrid-col fc-day" data-date="2025-06-12"></td>';
-const lane = '<td class="fc-timegrid-slot fc-timegrid-slot-lane" data-time="15:30:00"></td>';
+const frame = (view: HTMLElement) => view.querySelector('.fc-timegrid-col-frame')!;
+const lane = (view: HTMLElement, time: string) => view.querySelector(`.fc-timegrid-slot-lane[data-time="${time}"]`);
 
-describe('timeAtPoint', () => {
+describe('tapOn', () => {
   it.each([
-    ['a slot of a day column', [column, lane], new Date(2025, 5, 12, 15, 30)],
-    ['a day of the month view, at its midnight', ['<td class="fc-daygrid-day" data-date="2025-06-30"></td>'], new Date(2025, 5, 30, 0, 0)],
-  ])('gives the local time of %s', (_, layers, time) => {
-    expect(timeAtPoint(pointOver(...layers))).toEqual(time);
+    ['the first row', 100, '15:00:00', 15, 0],
+    ['the middle row', 125, '15:30:00', 15, 30],
+    ['the last row, at its last pixel', 159.5, '16:00:00', 16, 0],
+  ])('selects the local time of %s of the day column and shows that row pressed, whichever layer takes the tap', (_, y, time, hour, minute) => {
+    const view = dayView();
+    for (const target of [frame(view), lane(view, '15:00:00')!]) {
+      const tap = tapOn(target, 200, y);
+      expect(tap.time).toEqual(new Date(2025, 5, 12, hour, minute));
+      expect(tap.cell).toBe(lane(view, time));
+    }
   });
 
-  it.each([
-    ['a range', ['<a class="fc-event fc-timegrid-event"></a>', column, lane]],
-    ['the space outside the days', ['<div class="fc-scroller"></div>']],
-    ['a day the calendar wrote oddly', ['<td class="fc-timegrid-col" data-date="June 12"></td>', lane]],
-  ])('selects no time on %s', (_, layers) => {
-    expect(timeAtPoint(pointOver(...layers))).toBeUndefined();
-  });
-});
-
-describe('cellAtPoint', () => {
-  it.each([
-    ['the row of a slot under a day column', [column, lane], 'fc-timegrid-slot-lane'],
-    ['a range, over its slot', ['<a class="fc-event fc-timegrid-event"></a>', column, lane], 'fc-event'],
-    ['a day of the month view', ['<td class="fc-daygrid-day" data-date="2025-06-30"></td>'], 'fc-daygrid-day'],
-  ])('shows %s pressed', (_, layers, shown) => {
-    expect(cellAtPoint(pointOver(...layers))?.classList).toContain(shown);
+  it('selects the day at midnight below the last row, and a day of the month view at its midnight', () => {
+    const view = dayView();
+    expect(tapOn(frame(view), 200, 400)).toEqual({ time: new Date(2025, 5, 12), cell: view.querySelector('.fc-timegrid-col') });
+    const month = document.createElement('td');
+    month.className = 'fc-daygrid-day';
+    month.dataset['date'] = '2025-06-30';
+    month.innerHTML = '<div class="fc-daygrid-day-frame"></div>';
+    expect(tapOn(month.firstElementChild!, 0, 0)).toEqual({ time: new Date(2025, 5, 30), cell: month });
   });
 
-  it('shows nothing pressed outside the days', () => {
-    expect(cellAtPoint(pointOver('<div class="fc-scroller"></div>'))).toBeUndefined();
+  it('selects no time on a range, which shows pressed, nor outside the days or on a day written oddly', () => {
+    const view = dayView();
+    const range = view.querySelector<HTMLElement>('.fc-event')!;
+    expect(tapOn(range.querySelector('.fc-event-title')!, 200, 125)).toEqual({ cell: range });
+    expect(tapOn(view.querySelector('.fc-timegrid-slot-label')!, 20, 105)).toEqual({});
+    expect(tapOn(frame(dayView('June 12')), 200, 105)).toEqual({});
   });
 });

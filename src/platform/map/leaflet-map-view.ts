@@ -350,6 +350,18 @@ class InfoPopup extends L.Popup {
     super(options);
   }
 
+  /**
+   * Leaflet fades a popup in through a transition that needs a style pass between its two
+   * opacities, which no longer happens in the tap: the same fade, run by the compositor.
+   */
+  override onAdd(map: L.Map): this {
+    super.onAdd(map);
+    if ((map as unknown as { _fadeAnimated?: boolean })._fadeAnimated) {
+      (this as unknown as PopupInternals)._container.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
+    }
+    return this;
+  }
+
   _updateLayout(): void {
     const self = this as unknown as PopupInternals;
     const width = this.contentWidth;
