@@ -2,7 +2,7 @@
 // test build, starts the local marketplace, seeds it and measures in Chromium, each figure beside
 // its goal:
 //   at rest   time from the listings answer to the first frame that shows every marker standing
-//             still (the canvas markers fall for 400 ms first; DOM markers, the baseline, do not
+//             still (the canvas markers fall for 200 ms first; DOM markers, the baseline, do not
 //             fall), in interleaved canvas and DOM runs, at 1x and 4x CPU (CDP throttling), with
 //             the median and the spread of the runs
 //   frames    frame times (from one requestAnimationFrame to the next: p50, p95, the longest) and
@@ -120,6 +120,7 @@ async function main(): Promise<void> {
         try {
           // Taps first, on the view as it opens; the gestures wait for their windows to close.
           const taps = await tapTimes(l.page);
+          progress(`  taps, in turn: ${taps.map((t) => Math.round(t)).join(', ')} ms`);
           if (TAPS_ONLY) {
             tapRows.push({ count, rate, taps });
             continue;

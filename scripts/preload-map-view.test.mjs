@@ -21,9 +21,9 @@ test('the map view: its lazy chunk and what it imports, less what the start file
   assert.deepEqual(mapViewFiles(reader(BUILD), 'main.js').sort(), ['leaflet.js', 'small.js', 'view.js']);
 });
 
-test('nothing is guessed: no chunk with Leaflet, or two of them, preload nothing', () => {
+test('no lazy chunk with Leaflet preloads nothing; two of them preload only what both load', () => {
   assert.deepEqual(mapViewFiles(reader({ ...BUILD, 'leaflet.js': '' }), 'main.js'), []);
-  assert.deepEqual(mapViewFiles(reader({ ...BUILD, 'page.js': 'import"./leaflet.js";' }), 'main.js'), []);
+  assert.deepEqual(mapViewFiles(reader({ ...BUILD, 'page.js': 'import"./leaflet.js";import"./small.js";' }), 'main.js').sort(), ['leaflet.js', 'small.js']);
 });
 
 test('the start page names them once, in its head', () => {

@@ -32,8 +32,9 @@ test('the start page, its manifest and icon are served as built, with no offline
   ]) {
     expect(head, part).toContain(part);
   }
-  // The app's style sheet closes the head; the root element comes before the app's script.
-  expect(head).toMatch(/<link rel="stylesheet" href="styles-[\w-]+\.css"[^>]*>(<noscript>.*<\/noscript>)?\s*$/s);
+  // The app's style sheet closes the head, less the map view's module preloads after it; the root
+  // element comes before the app's script.
+  expect(head).toMatch(/<link rel="stylesheet" href="styles-[\w-]+\.css"[^>]*>(<noscript>.*<\/noscript>)?(<link rel="modulepreload" href="[\w-]+\.js">)+\s*$/s);
   expect(body.indexOf('<app-root></app-root>')).toBeGreaterThan(-1);
   expect(body.indexOf('<app-root></app-root>')).toBeLessThan(body.search(/<script src="main-[\w-]+\.js" type="module">/));
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);

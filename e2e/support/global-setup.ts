@@ -34,6 +34,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ],
       { stdio: 'inherit' },
     );
+    // As the production build does after `ng build`: the map view's chunks load beside the start file.
+    if (config.mapProvider === 'leaflet') {
+      const { preloadMapView } = await import('../../scripts/preload-map-view.mjs');
+      preloadMapView(`${E2E.appDir}/browser`);
+    }
   }
   // The marketplace asks the identity provider about access tokens with a secret of this run only.
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
