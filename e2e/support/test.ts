@@ -100,11 +100,16 @@ export const test = base.extend<{ site: SiteControl; consoleLines: string[] }>({
       'Content-Security-Policy violations',
     ).toEqual([]);
     const secrets = await knownSecrets();
-    for (const line of consoleLines) {
-      expect(JWT.test(line), `console line holds a token: ${line.slice(0, 40)}…`).toBe(false);
-      for (const secret of secrets)
-        expect(line.includes(secret), 'console line holds an issued token').toBe(false);
-    }
+    // One assertion for all lines: each expect is a step of the test, and Playwright's bookkeeping
+    // of steps grows with their square (lines times the run's issued tokens).
+    expect(
+      consoleLines.filter((line) => JWT.test(line)).map((line) => `${line.slice(0, 40)}…`),
+      'console lines that hold a token',
+    ).toEqual([]);
+    expect(
+      consoleLines.filter((line) => secrets.some((secret) => line.includes(secret))).length,
+      'console lines that hold an issued token',
+    ).toBe(0);
   },
 });
 
