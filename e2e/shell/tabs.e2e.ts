@@ -69,7 +69,8 @@ test('a tab out of view stays out of sight, of the Tab key and of taps; Home com
   await page.getByTestId('tab-about').click();
   await expect(page.locator('page-about-tab')).toBeVisible();
   await expect(map).toBeHidden();
-  expect(await atMiddle('page-about-tab')).toBe(true);
+  // The tab shown is on top once its frame is drawn; the check waits for that frame.
+  await expect.poll(() => atMiddle('page-about-tab')).toBe(true);
   const focusInHome: boolean[] = [];
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
@@ -81,7 +82,7 @@ test('a tab out of view stays out of sight, of the Tab key and of taps; Home com
   await page.getByTestId('tab-home').click();
   await expect(map).toBeVisible();
   // The tabs out of view lie beneath Home, not over its map.
-  expect(await atMiddle('page-home-tab')).toBe(true);
+  await expect.poll(() => atMiddle('page-home-tab')).toBe(true);
   // The map's tiles cover it at its new size.
   await expect
     .poll(() =>
