@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test } from '../support/test';
 import { drawnHomeMap, homeMaps, homeMarkers, siteListings, tapListing } from './map-hooks';
@@ -18,8 +18,15 @@ async function infoWindow(page: Page) {
     avatar: await w.locator('.listing-info-avatar').getAttribute('src'),
     host: await w.locator('.listing-info-host').textContent(),
     rate: await w.locator('.listing-info-rate').textContent(),
-    picturesLoaded: await w.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    picturesLoaded: await picturesLoaded(w),
   };
+}
+
+/** Whether the window's pictures have loaded, given a few seconds: they load once the window shows. */
+async function picturesLoaded(w: Locator): Promise<boolean> {
+  const loaded = () => w.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
+  for (const end = Date.now() + 5000; Date.now() < end; await new Promise((ok) => setTimeout(ok, 100))) if (await loaded()) return true;
+  return loaded();
 }
 
 async function geocode(q: string): Promise<{ lat: number; lng: number }> {

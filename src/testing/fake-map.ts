@@ -124,7 +124,10 @@ export class FakeMarker implements MapMarker {
   }
 }
 
-/** Builds its content on first opening and fires its ready handlers then, once, as providers do. */
+/**
+ * Builds its content when prepared or at its first opening, and fires its ready handlers at that
+ * opening, once, as providers do.
+ */
 export class FakeInfoWindow implements InfoWindow {
   isOpen = false;
   anchor: MapMarker | undefined;
@@ -132,19 +135,26 @@ export class FakeInfoWindow implements InfoWindow {
   opening: InfoWindowOpening = {};
   content: HTMLElement | undefined;
   builds = 0;
+  private shown = false;
   private readonly ready: Array<(c: HTMLElement) => void> = [];
 
   constructor(private readonly build: () => HTMLElement) {}
+
+  prepare(): void {
+    if (this.content) return;
+    this.content = this.build();
+    this.builds++;
+  }
 
   open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
     this.anchor = marker;
     this.opening = opening;
     this.isOpen = true;
-    if (!this.content) {
-      this.content = this.build();
-      this.builds++;
-      document.body.append(this.content);
-      for (const h of this.ready) h(this.content);
+    this.prepare();
+    if (!this.shown) {
+      this.shown = true;
+      document.body.append(this.content!);
+      for (const h of this.ready) h(this.content!);
     }
   }
 

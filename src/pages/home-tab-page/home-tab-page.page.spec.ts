@@ -385,6 +385,41 @@ describe('getMainData and the listing map', () => {
     expect(t.map().windows[0].builds).toBe(1);
   });
 
+  it('once the markers land, makes the windows of the 24 markers in view nearest the middle when idle; a tap opens the one made', async () => {
+    const t = await setup({ listings: { data: Array.from({ length: 30 }, (_, i) => aListing({ id: i + 1, author: { id: 100 + i } })) } });
+    await t.enter();
+    // From the map's build on, where the wait for its markers starts.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      t.position.answer(37.5, -122.25);
+      await settle();
+      const map = t.map();
+      const [midX, midY] = [map.element.clientWidth / 2, map.element.clientHeight / 2];
+      // The first 29 in view, the later the nearer the middle; the last out of view.
+      map.inView = map.markers.slice(0, 29).map((marker, i) => ({ marker, index: i, label: `${i}`, x: midX + 29 - i, y: midY, width: 32, height: 48 }));
+      vi.advanceTimersByTime(1000);
+      expect(map.windows).toEqual([]);
+      vi.advanceTimersByTime(10_000);
+      expect(map.windows).toHaveLength(24);
+      expect(map.windows.every((w) => w.builds === 1 && !w.isOpen)).toBe(true);
+      const made = (n: number) => map.windows.findIndex((w) => w.content?.querySelector(`#title${n}`));
+      // Listings 6 to 29 (markers 5 to 28) have theirs; the others none yet.
+      expect([6, 29, 5, 30].map(made).map((i) => i >= 0)).toEqual([true, true, false, false]);
+
+      const window29 = map.windows[made(29)];
+      map.markers[28].tap();
+      expect(map.windows).toHaveLength(24);
+      expect([window29.isOpen, window29.builds]).toEqual([true, 1]);
+      (window29.content!.querySelector('#title29') as HTMLElement).click();
+      map.markers[29].tap();
+      expect(map.windows).toHaveLength(25);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(t.steps.of('present')).toEqual([[UserProfilePage, { id: 29, user_id: 128 }]]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps one window open and closes each opening 5000 ms later, even after a reopening', async () => {
     const t = await withMap([aListing({ id: 1 }), aListing({ id: 2 })]);
     vi.useFakeTimers();

@@ -8,7 +8,8 @@ import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { caretUp, search } from '../../shared/icons/start-icons';
 import { loadOnce } from '../../core/load-once';
 import { APP_CONFIG } from '../../core/app-config';
-import type { InfoWindow, MapMarker, MapView, MarkerTap } from '../../platform/map/map-port';
+import type { InfoWindow, MapMarker, MapView, MarkerInView, MarkerTap } from '../../platform/map/map-port';
+import { eachWhenIdle } from '../../shared/idle/each-when-idle';
 import { DIRECTIONS } from '../../platform/directions/directions';
 import { AnswerReader } from '../../services/answer-reader';
 import { Diagnostics } from '../../core/diagnostics';
@@ -49,6 +50,8 @@ const MARKERS_FALL_MS = 1000;
 
 /** An opened info window closes this long after its opening, whatever happened since. */
 const INFO_WINDOW_MS = 5000;
+/** How many info windows are made ahead of the first tap. */
+const WINDOWS_AHEAD = 24;
 
 /** A listing's info window, and its content once it has been in the page. */
 interface ListingWindow {
@@ -111,6 +114,7 @@ export class HomeTabPage implements OnDestroy {
       whenMarkersRest(map, () => {
         this.fetchEntryIcons();
         this.warmUpInfoWindow(map);
+        this.prepareInfoWindows(map);
         // Made before the first tap on a title, which would otherwise wait a task for it.
         this.modals.load().catch(() => undefined);
       });
@@ -261,17 +265,40 @@ export class HomeTabPage implements OnDestroy {
     }
     // One handler for every marker; a marker's info window is made at its first tap.
     map.onMarkerTap((marker, index, tap) => {
-      const listing = placed[index];
-      if (!listing || this.map !== map) return;
-      let entry = this.infoWindows.get(index);
-      if (!entry) {
-        const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
-        entry = this.addInfoWindow(marker, content, listing.id, listing.author?.id);
-        this.infoWindows.set(index, entry);
-      }
-      this.openInfoWindow(marker, entry, tap);
+      if (this.map !== map) return;
+      const entry = this.windowOf(placed, marker, index);
+      if (entry) this.openInfoWindow(marker, entry, tap);
     });
     if (map.filterMarkers) this.holdBackMarkers(map);
+  }
+
+  /** The info window of a placed listing's marker, made now if it was not yet. */
+  private windowOf(placed: ListingSummary[], marker: MapMarker, index: number): ListingWindow | undefined {
+    const listing = placed[index];
+    if (!listing) return undefined;
+    let entry = this.infoWindows.get(index);
+    if (!entry) {
+      const content = () => buildListingContent(listing, this.config.siteOrigin, this.directions);
+      entry = this.addInfoWindow(marker, content, listing.id, listing.author?.id);
+      this.infoWindows.set(index, entry);
+    }
+    return entry;
+  }
+
+  /**
+   * The windows of the markers in view nearest the middle, where a first tap is likeliest, are
+   * made while the page is idle: that tap then only opens one.
+   */
+  private prepareInfoWindows(map: MapView): void {
+    const placed = this.placed;
+    const element = this.mapElement()?.nativeElement;
+    const [midX, midY] = [(element?.clientWidth ?? 0) / 2, (element?.clientHeight ?? 0) / 2];
+    const away = ({ x, y }: MarkerInView) => (x - midX) ** 2 + (y - midY) ** 2;
+    eachWhenIdle(
+      () => map.markersInView().sort((a, b) => away(a) - away(b)).slice(0, WINDOWS_AHEAD),
+      ({ marker, index }) => this.windowOf(placed, marker, index)?.info.prepare?.(marker),
+      () => this.map === map && this.placed === placed,
+    );
   }
 
   /** The listing of each marker of the current map, in the order they were added. */

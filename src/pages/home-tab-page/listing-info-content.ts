@@ -33,8 +33,10 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
     display: 'block',
   }) as HTMLImageElement;
   background.alt = 'no img';
-  // Decoded off the frame that shows the window: the picture follows when it is ready.
+  // Decoded off the frame that shows the window: the picture follows when it is ready. Windows
+  // are made ahead of their first opening: their pictures load once shown.
   background.decoding = 'async';
+  background.loading = 'lazy';
   background.src = sitePicture(siteOrigin, listing.listing_images?.[0], BLANK_PICTURE);
   const title = el('a', 'listing-info-title', {
     position: 'absolute',
@@ -75,6 +77,7 @@ export function buildListingContent(listing: ListingSummary, siteOrigin: string,
   }) as HTMLImageElement;
   avatar.alt = 'No IMG';
   avatar.decoding = 'async';
+  avatar.loading = 'lazy';
   avatar.src = sitePicture(siteOrigin, listing.author?.avatar?.thumb, DEFAULT_AVATAR);
   const lines = el('div', 'listing-info-lines', { overflowWrap: 'anywhere' });
   const name = el('div', 'listing-info-host', { fontWeight: '600', ...clampedTo(2) });

@@ -82,12 +82,13 @@ class HostedMapView implements MapView {
     const sw = bounds.getSouthWest();
     const [top, bottom] = [mercatorY(ne.lat()), mercatorY(sw.lat())];
     const shown: MarkerInView[] = [];
-    for (const marker of this.markers) {
+    for (const [index, marker] of this.markers.entries()) {
       const { position, label } = marker.options;
       if (label === undefined || !bounds.contains(position)) continue;
       const icon = markerIcon(marker.options.icon ?? DEFAULT_MARKER_ICON);
       shown.push({
         marker,
+        index,
         label,
         x: ((position.lng - sw.lng()) / (ne.lng() - sw.lng())) * div.clientWidth,
         y: ((top - mercatorY(position.lat)) / (top - bottom)) * div.clientHeight,

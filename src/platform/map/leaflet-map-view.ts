@@ -126,7 +126,7 @@ export class LeafletMapView implements MapView {
       const icon = this.layer.iconOf(i);
       const marker = this.markerAt(i);
       kept.set(i, marker);
-      shown.push({ marker, label, x: tip.x, y: tip.y, width: icon.width, height: icon.height });
+      shown.push({ marker, index: i, label, x: tip.x, y: tip.y, width: icon.width, height: icon.height });
     }
     this.handedOut = kept;
     return shown;
@@ -246,7 +246,7 @@ class CanvasMarker extends LeafletMarker {
   }
 }
 
-/** Makes its popup, and asks for its content, on the first opening. */
+/** Makes its popup, and asks for its content, when prepared or at the first opening. */
 class LeafletInfoWindow implements InfoWindow {
   private popup?: L.Popup;
   private focus?: InfoWindowFocus;
@@ -258,21 +258,15 @@ class LeafletInfoWindow implements InfoWindow {
     private readonly width?: number,
   ) {}
 
+  prepare(marker: MapMarker): void {
+    this.popup ??= this.build(marker as LeafletMarker);
+  }
+
   open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
     const at = marker as LeafletMarker;
-    if (!this.popup) {
-      const content = this.content();
-      const lift = Math.round(at.iconHeight() * 0.85);
-      // Several may be open at once; the page decides which to close.
-      const options = { autoClose: false, closeOnClick: false, offset: L.point(0, 7 - lift), minWidth: this.width ?? 200 };
-      this.popup = new InfoPopup(options, this.width);
-      this.popup.setContent(content);
-      this.popup.once('add', () => runHandlers(this.ready, content));
-      const focus = (this.focus = new InfoWindowFocus(content, () => this.close()));
-      this.popup.on('remove', () => focus.closed(this.map.getContainer()));
-    }
-    this.popup.setLatLng(at.latlng);
-    this.map.openPopup(this.popup);
+    const popup = (this.popup ??= this.build(at));
+    popup.setLatLng(at.latlng);
+    this.map.openPopup(popup);
     if (opening.focus) this.focus?.enter();
   }
 
@@ -282,6 +276,21 @@ class LeafletInfoWindow implements InfoWindow {
 
   onReady(handler: (content: HTMLElement) => void): void {
     this.ready = withHandler(this.ready, handler);
+  }
+
+  /** The popup, its frame built and its content given, not in the page yet. */
+  private build(at: LeafletMarker): L.Popup {
+    const content = this.content();
+    const lift = Math.round(at.iconHeight() * 0.85);
+    // Several may be open at once; the page decides which to close.
+    const options = { autoClose: false, closeOnClick: false, offset: L.point(0, 7 - lift), minWidth: this.width ?? 200 };
+    const popup = new InfoPopup(options, this.width);
+    popup.setContent(content);
+    popup.once('add', () => runHandlers(this.ready, content));
+    const focus = (this.focus = new InfoWindowFocus(content, () => this.close()));
+    popup.on('remove', () => focus.closed(this.map.getContainer()));
+    (popup as unknown as PopupInternals)._initLayout();
+    return popup;
   }
 }
 

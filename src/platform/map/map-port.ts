@@ -44,6 +44,8 @@ export interface MapMarker {
 /** A labelled marker that the map shows now, placed in the pixels of the map's element. */
 export interface MarkerInView {
   marker: MapMarker;
+  /** Its place in the order the markers were added, as the view's marker taps give it. */
+  index: number;
   label: string;
   /** The point of the marker's tip. */
   x: number;
@@ -69,6 +71,11 @@ export interface InfoWindow {
   close(): void;
   /** Runs once, when the content is first in the page. */
   onReady(handler: (content: HTMLElement) => void): void;
+  /**
+   * Builds its content and its frame now, unopened and out of the page, so that its first
+   * opening at `marker` costs no more than a later one.
+   */
+  prepare?(marker: MapMarker): void;
 }
 
 export interface MapView {

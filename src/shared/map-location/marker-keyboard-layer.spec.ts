@@ -19,7 +19,7 @@ function setup(limit?: number) {
   layer.show(map);
   const place = (label: string, x: number, y: number, width = 32, height = 48): MarkerInView => {
     const marker = map.addMarker({ position: { lat: y, lng: x }, label });
-    return { marker, label, x, y, width, height };
+    return { marker, index: marker.index, label, x, y, width, height };
   };
   const buttons = () => Array.from(keys.querySelectorAll<HTMLButtonElement>('button.marker-key'));
   const names = () => buttons().map((b) => b.textContent);
@@ -126,7 +126,7 @@ describe('the keyboard layer over the markers', () => {
     t.layer.layOut();
     const next = new FakeMapView(t.mapElement, { center: { lat: 1, lng: 1 }, zoom: 6 });
     const marker = next.addMarker({ position: { lat: 1, lng: 1 }, label: 'New' });
-    next.inView = [{ marker, label: 'New', x: 10, y: 60, width: 32, height: 48 }];
+    next.inView = [{ marker, index: 0, label: 'New', x: 10, y: 60, width: 32, height: 48 }];
     t.layer.show(next);
     expect(t.names()).toEqual([]);
     t.layer.layOut();

@@ -1,0 +1,49 @@
+import { eachWhenIdle } from './each-when-idle';
+
+describe('eachWhenIdle', () => {
+  /** Idle periods run by hand, each with the time it has left after every item. */
+  function periods() {
+    const steps: Array<(deadline: IdleDeadline) => void> = [];
+    const run = (...left: number[]) => {
+      const step = steps.shift()!;
+      step({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
+    };
+    return { schedule: (step: (d: IdleDeadline) => void) => void steps.push(step), run, pending: () => steps.length };
+  }
+
+  it('asks for its items in the first period, does as many as a period holds and at least one, in order', () => {
+    const p = periods();
+    const done: number[] = [];
+    const items = vi.fn(() => [1, 2, 3, 4, 5]);
+    eachWhenIdle(items, (n) => done.push(n), undefined, p.schedule);
+    expect(items).not.toHaveBeenCalled();
+    p.run(10, 10, 1);
+    expect(done).toEqual([1, 2, 3]);
+    // A period that came late, with nothing left, still does one.
+    p.run(0);
+    expect(done).toEqual([1, 2, 3, 4]);
+    p.run(50);
+    expect(done).toEqual([1, 2, 3, 4, 5]);
+    expect(p.pending()).toBe(0);
+    expect(items).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops once no longer wanted, also in the middle of a period', () => {
+    const p = periods();
+    const done: string[] = [];
+    let wanted = true;
+    eachWhenIdle(() => ['a', 'b', 'c'], (s) => {
+      done.push(s);
+      if (s === 'a') wanted = false;
+    }, () => wanted, p.schedule);
+    p.run(50, 50, 50);
+    expect(done).toEqual(['a']);
+    expect(p.pending()).toBe(0);
+
+    const unwanted = periods();
+    const items = vi.fn(() => [1]);
+    eachWhenIdle(items, () => undefined, () => false, unwanted.schedule);
+    unwanted.run(50);
+    expect(items).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,37 @@
+/** An idle period with less left than this is left to the browser. */
+const LEFT_FOR_A_STEP_MS = 4;
+/** Longest wait for an idle moment before a step runs anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+export type IdleSchedule = (step: (deadline: IdleDeadline) => void) => void;
+
+// Where there is no idle callback (Safari's web views), one item a task.
+const whenIdle: IdleSchedule =
+  typeof requestIdleCallback === 'function'
+    ? (step) => void requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS })
+    : (step) => void setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 }), 50);
+
+/**
+ * Works through `items` (asked for in the first idle period, not now) as many at a time as an idle
+ * period holds and at least one, so that a tap that comes meanwhile waits for one item at most.
+ * Stops once `wanted` says no.
+ */
+export function eachWhenIdle<T>(
+  items: () => readonly T[],
+  work: (item: T) => void,
+  wanted: () => boolean = () => true,
+  schedule: IdleSchedule = whenIdle,
+): void {
+  let queue: readonly T[] | undefined;
+  let next = 0;
+  const step = (deadline: IdleDeadline): void => {
+    if (!wanted()) return;
+    queue ??= items();
+    do {
+      if (next >= queue.length) return;
+      work(queue[next++]!);
+    } while (deadline.timeRemaining() > LEFT_FOR_A_STEP_MS && wanted());
+    if (wanted()) schedule(step);
+  };
+  schedule(step);
+}
