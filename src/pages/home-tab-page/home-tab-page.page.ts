@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, EnvironmentInjector, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -76,6 +76,7 @@ export class HomeTabPage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalsService);
   private readonly diagnostics = inject(Diagnostics);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly answers = inject(AnswerReader);
   private readonly nav = injectNavigation();
   private readonly config = inject(APP_CONFIG);
@@ -111,7 +112,7 @@ export class HomeTabPage implements OnDestroy {
       map.onTap(() => this.closeMenu());
       this.addMarker();
       void this.showKeyboardMarkers(map);
-      whenMarkersRest(map, () => {
+      whenMarkersRest(map, this.injector, () => {
         this.fetchEntryIcons();
         this.warmUpInfoWindow(map);
         this.prepareInfoWindows(map);
@@ -490,10 +491,10 @@ export class HomeTabPage implements OnDestroy {
  * Once a map's markers have landed (the first time: the start mark, after that frame is painted),
  * what a tap may open is fetched on idle. A view that cannot tell is given the markers' fall.
  */
-function whenMarkersRest(map: MapView, prefetch: () => void): void {
+function whenMarkersRest(map: MapView, injector: EnvironmentInjector, prefetch: () => void): void {
   const rested = (): void => {
     if (performance.getEntriesByName(MARKERS_AT_REST_MARK).length === 0) performance.mark(MARKERS_AT_REST_MARK);
-    prefetchOnIdle();
+    prefetchOnIdle(injector);
     prefetch();
   };
   if (map.whenAtRest) map.whenAtRest(() => setTimeout(rested));

@@ -13,8 +13,8 @@ describe('prefetchOnIdle', () => {
       if (fails) throw new Error('offline');
     };
     const chunks = [chunk('profile'), chunk('calendar', true), chunk('booking')];
-    prefetchOnIdle(chunks, (run) => idle.push(run));
-    prefetchOnIdle(chunks, (run) => idle.push(run));
+    prefetchOnIdle(undefined, chunks, (run) => idle.push(run));
+    prefetchOnIdle(undefined, chunks, (run) => idle.push(run));
     expect(idle).toHaveLength(1);
     for (let period = 0; idle.length > period; period++) {
       expect(loaded).toHaveLength(period);

@@ -1,12 +1,19 @@
+import type { EnvironmentInjector } from '@angular/core';
+import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
+
 /**
  * Everything the app can open after Home, fetched and evaluated when the browser is idle once
  * Home's markers have landed, so that no first tap waits for a download. Nearest first: the
  * listing profile, the reader of its answer and its calendar, the booking form, the host page, then
- * the menu's pages, the other tabs and the overlays their answers show.
+ * the menu's pages, the other tabs and the overlays their answers show. The listing profile, the
+ * page a first tap most often opens, is also created once out of the page.
  */
-const CHUNKS: ReadonlyArray<() => Promise<unknown>> = [
+const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
-  () => import('../user-profile/user-profile.page'),
+  (injector) =>
+    import('../user-profile/user-profile.page').then((m) => {
+      if (injector) warmUpComponent(m.UserProfilePage, injector);
+    }),
   () => import('../../services/record-guards/listing-profile'),
   () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements()),
   () => import('../user-profile/availability-calendar.component'),
@@ -29,6 +36,9 @@ const CHUNKS: ReadonlyArray<() => Promise<unknown>> = [
   () => import('../inbox-reply/inbox-reply.page'),
 ];
 
+/** A chunk to fetch; given the app's injector, it may also warm up what it holds. */
+type Chunk = (injector?: EnvironmentInjector) => Promise<unknown>;
+
 /** The mark set once Home's first markers stand still, which the start benchmark reads. */
 export const MARKERS_AT_REST_MARK = 'ravlo:home-markers-at-rest';
 
@@ -49,13 +59,17 @@ let started = false;
  * comes meanwhile is answered between two of them. A chunk that fails to load is left to the tap
  * that needs it, which asks again.
  */
-export function prefetchOnIdle(chunks: ReadonlyArray<() => Promise<unknown>> = CHUNKS, idle: IdleScheduler = whenIdle): void {
+export function prefetchOnIdle(
+  injector?: EnvironmentInjector,
+  chunks: ReadonlyArray<Chunk> = CHUNKS,
+  idle: IdleScheduler = whenIdle,
+): void {
   if (started) return;
   started = true;
   const next = (i: number): void => {
     if (i >= chunks.length) return;
     idle(() => {
-      void chunks[i]!().then(
+      void chunks[i]!(injector).then(
         () => next(i + 1),
         () => next(i + 1),
       );

@@ -1,4 +1,6 @@
+import { EnvironmentInjector } from '@angular/core';
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
 import { ApiError } from '../../services/api-error';
 import type { ListingProfile, WeeklySchedule } from '../../services/records';
 import { aBareProfile, aFullProfile } from '../../testing/listing-records';
@@ -36,6 +38,15 @@ const slotGroups = (all: (id: string) => HTMLElement[]) =>
   );
 
 describe('UserProfilePage', () => {
+  it('made out of the page by the warm-up, with no modal around it, it asks, shows and logs nothing', async () => {
+    const t = await setUpPage({ answers: { getProfileData: aFullProfile() }, imports: [UserProfilePage] });
+    const before = document.body.innerHTML;
+    warmUpComponent(UserProfilePage, TestBed.inject(EnvironmentInjector));
+    await new Promise((ok) => setTimeout(ok));
+    expect(t.steps.entries).toEqual([]);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
   it('shows a full listing: picture, host, review summary, description, discussion and time slots', async () => {
     const { el, all, text, steps } = await setup(aFullProfile());
     expect(steps.of('getProfileData')).toEqual([[1]]);
