@@ -27,19 +27,19 @@ function closure(read, file) {
 }
 
 /**
- * The files to preload for the map view: what every chunk the start file imports lazily whose
- * imports hold Leaflet loads, less what the start file loads already. In the production build that
- * is the one map view chunk with its imports; where another lazy chunk holds Leaflet too (the test
- * build's DOM markers), only the chunks both load. Empty when no lazy chunk holds Leaflet.
+ * The files to preload for the map view: each chunk the start file imports lazily whose imports
+ * hold Leaflet, with what it loads, less what the start file loads already. In the production
+ * build that is the one map view chunk with its imports. The test build has a second such chunk,
+ * the DOM markers of the map benchmark, and Leaflet in a chunk of its own that both import: the
+ * map view's own chunk is then named too, as the start asks for it at once. Empty when no lazy
+ * chunk holds Leaflet.
  */
 export function mapViewFiles(read, mainFile) {
   const start = closure(read, mainFile);
   const lazy = new Set();
   for (const file of start) for (const m of read(file).matchAll(DYNAMIC_IMPORT)) lazy.add(m[1]);
   const withLeaflet = [...lazy].map((file) => closure(read, file)).filter((files) => [...files].some((f) => read(f).includes(LEAFLET)));
-  if (withLeaflet.length === 0) return [];
-  const [first, ...others] = withLeaflet;
-  return [...first].filter((f) => !start.has(f) && others.every((files) => files.has(f)));
+  return [...new Set(withLeaflet.flatMap((files) => [...files]))].filter((f) => !start.has(f));
 }
 
 /** Adds the preloads to the start page in `dir`; returns the files named. */

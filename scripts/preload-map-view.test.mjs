@@ -21,9 +21,10 @@ test('the map view: its lazy chunk and what it imports, less what the start file
   assert.deepEqual(mapViewFiles(reader(BUILD), 'main.js').sort(), ['leaflet.js', 'small.js', 'view.js']);
 });
 
-test('no lazy chunk with Leaflet preloads nothing; two of them preload only what both load', () => {
+test('no lazy chunk with Leaflet preloads nothing; two of them preload each, with what they load', () => {
   assert.deepEqual(mapViewFiles(reader({ ...BUILD, 'leaflet.js': '' }), 'main.js'), []);
-  assert.deepEqual(mapViewFiles(reader({ ...BUILD, 'page.js': 'import"./leaflet.js";import"./small.js";' }), 'main.js').sort(), ['leaflet.js', 'small.js']);
+  const twoViews = { ...BUILD, 'view.js': 'import"./leaflet.js";', 'page.js': 'import"./leaflet.js";import"./small.js";' };
+  assert.deepEqual(mapViewFiles(reader(twoViews), 'main.js').sort(), ['leaflet.js', 'page.js', 'small.js', 'view.js']);
 });
 
 test('the start page names them once, in its head', () => {
