@@ -11,9 +11,7 @@ import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
 const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
   (injector) =>
-    import('../user-profile/user-profile.page').then((m) => {
-      if (injector) warmUpComponent(m.UserProfilePage, injector);
-    }),
+    import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
   () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements()),
   () => import('../user-profile/availability-calendar.component'),
@@ -51,6 +49,19 @@ const whenIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
     ? (run) => void requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
     : (run) => void setTimeout(run, 50);
+
+/** Runs `work` in an idle period of its own, not in the task that evaluated its chunk. */
+function inIdle(work: () => void): Promise<void> {
+  return new Promise((done) =>
+    whenIdle(() => {
+      try {
+        work();
+      } finally {
+        done();
+      }
+    }),
+  );
+}
 
 let started = false;
 

@@ -28,6 +28,29 @@ describe('eachWhenIdle', () => {
     expect(items).toHaveBeenCalledTimes(1);
   });
 
+  it('hands a long period back after 8 ms of work, or as soon as input waits', () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let pending = false;
+    Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => pending }, configurable: true });
+    try {
+      const p = periods();
+      const done: number[] = [];
+      eachWhenIdle(() => [1, 2, 3, 4, 5, 6, 7], (n) => {
+        done.push(n);
+        now += 3;
+        if (n === 5) pending = true;
+      }, undefined, p.schedule);
+      p.run(50, 50, 50, 50);
+      expect(done).toEqual([1, 2, 3]);
+      p.run(50, 50, 50, 50);
+      expect(done).toEqual([1, 2, 3, 4, 5]);
+    } finally {
+      clock.mockRestore();
+      delete (navigator as { scheduling?: unknown }).scheduling;
+    }
+  });
+
   it('stops once no longer wanted, also in the middle of a period', () => {
     const p = periods();
     const done: string[] = [];

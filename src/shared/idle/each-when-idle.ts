@@ -1,5 +1,7 @@
 /** An idle period with less left than this is left to the browser. */
 const LEFT_FOR_A_STEP_MS = 4;
+/** The most one period runs, whatever it holds: a tap that comes meanwhile waits no longer. */
+const PERIOD_BUDGET_MS = 8;
 /** Longest wait for an idle moment before a step runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -11,10 +13,14 @@ const whenIdle: IdleSchedule =
     ? (step) => void requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS })
     : (step) => void setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 }), 50);
 
+/** Chromium tells whether a tap or a key waits behind the running task. */
+const inputPending = (): boolean =>
+  (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() === true;
+
 /**
  * Works through `items` (asked for in the first idle period, not now) as many at a time as an idle
- * period holds and at least one, so that a tap that comes meanwhile waits for one item at most.
- * Stops once `wanted` says no.
+ * period holds, for 8 ms at most and at least one item, and hands the period back as soon as input
+ * waits, so that a tap that comes meanwhile waits for one item at most. Stops once `wanted` says no.
  */
 export function eachWhenIdle<T>(
   items: () => readonly T[],
@@ -27,10 +33,11 @@ export function eachWhenIdle<T>(
   const step = (deadline: IdleDeadline): void => {
     if (!wanted()) return;
     queue ??= items();
+    const end = performance.now() + PERIOD_BUDGET_MS;
     do {
       if (next >= queue.length) return;
       work(queue[next++]!);
-    } while (deadline.timeRemaining() > LEFT_FOR_A_STEP_MS && wanted());
+    } while (deadline.timeRemaining() > LEFT_FOR_A_STEP_MS && performance.now() < end && !inputPending() && wanted());
     if (wanted()) schedule(step);
   };
   schedule(step);
