@@ -47,6 +47,13 @@ describe('UserProfilePage', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  it('the warm-up of an app torn down meanwhile does nothing', async () => {
+    await setUpPage({ answers: { getProfileData: aFullProfile() }, imports: [UserProfilePage] });
+    const injector = TestBed.inject(EnvironmentInjector);
+    TestBed.resetTestingModule();
+    expect(() => warmUpComponent(UserProfilePage, injector)).not.toThrow();
+  });
+
   it('shows a full listing: picture, host, review summary, description, discussion and time slots', async () => {
     const { el, all, text, steps } = await setup(aFullProfile());
     expect(steps.of('getProfileData')).toEqual([[1]]);
