@@ -8,7 +8,7 @@ import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { caretUp, search } from '../../shared/icons/start-icons';
 import { loadOnce } from '../../core/load-once';
 import { APP_CONFIG } from '../../core/app-config';
-import type { InfoWindow, MapMarker, MapView, MarkerInView, MarkerTap } from '../../platform/map/map-port';
+import { nearestTheMiddle, type InfoWindow, type MapMarker, type MapView, type MarkerTap } from '../../platform/map/map-port';
 import { eachWhenIdle } from '../../shared/idle/each-when-idle';
 import { DIRECTIONS } from '../../platform/directions/directions';
 import { AnswerReader } from '../../services/answer-reader';
@@ -293,10 +293,8 @@ export class HomeTabPage implements OnDestroy {
   private prepareInfoWindows(map: MapView): void {
     const placed = this.placed;
     const element = this.mapElement()?.nativeElement;
-    const [midX, midY] = [(element?.clientWidth ?? 0) / 2, (element?.clientHeight ?? 0) / 2];
-    const away = ({ x, y }: MarkerInView) => (x - midX) ** 2 + (y - midY) ** 2;
     eachWhenIdle(
-      () => map.markersInView().sort((a, b) => away(a) - away(b)).slice(0, WINDOWS_AHEAD),
+      () => nearestTheMiddle(map.markersInView(), element?.clientWidth ?? 0, element?.clientHeight ?? 0).slice(0, WINDOWS_AHEAD),
       ({ marker, index }) => this.windowOf(placed, marker, index)?.info.prepare?.(marker),
       () => this.map === map && this.placed === placed,
     );

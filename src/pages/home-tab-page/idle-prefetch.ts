@@ -1,4 +1,5 @@
 import type { EnvironmentInjector } from '@angular/core';
+import { whenIdle } from '../../shared/idle/each-when-idle';
 import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
 
 /**
@@ -40,15 +41,7 @@ type Chunk = (injector?: EnvironmentInjector) => Promise<unknown>;
 /** The mark set once Home's first markers stand still, which the start benchmark reads. */
 export const MARKERS_AT_REST_MARK = 'ravlo:home-markers-at-rest';
 
-/** Longest wait for an idle moment before a chunk is fetched anyway. */
-const IDLE_TIMEOUT_MS = 2000;
-
 type IdleScheduler = (run: () => void) => void;
-
-const whenIdle: IdleScheduler =
-  typeof requestIdleCallback === 'function'
-    ? (run) => void requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
-    : (run) => void setTimeout(run, 50);
 
 /** Runs `work` in an idle period of its own, not in the task that evaluated its chunk. */
 function inIdle(work: () => void): Promise<void> {
@@ -73,13 +66,13 @@ let started = false;
 export function prefetchOnIdle(
   injector?: EnvironmentInjector,
   chunks: ReadonlyArray<Chunk> = CHUNKS,
-  idle: IdleScheduler = whenIdle,
+  schedule: IdleScheduler = whenIdle,
 ): void {
   if (started) return;
   started = true;
   const next = (i: number): void => {
     if (i >= chunks.length) return;
-    idle(() => {
+    schedule(() => {
       void chunks[i]!(injector).then(
         () => next(i + 1),
         () => next(i + 1),

@@ -55,6 +55,12 @@ export interface MarkerInView {
   height: number;
 }
 
+/** The markers in view, nearest first to the middle of a `width` × `height` map: their icons' centres. */
+export function nearestTheMiddle(inView: readonly MarkerInView[], width: number, height: number): MarkerInView[] {
+  const distance = (m: MarkerInView) => (m.x - width / 2) ** 2 + (m.y - m.height / 2 - height / 2) ** 2;
+  return [...inView].sort((a, b) => distance(a) - distance(b));
+}
+
 export interface InfoWindowOpening {
   /** Moves the focus into the content once it shows, and back where it was when the window closes. */
   focus?: boolean;

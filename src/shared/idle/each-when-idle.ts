@@ -8,7 +8,7 @@ const IDLE_TIMEOUT_MS = 2000;
 export type IdleSchedule = (step: (deadline: IdleDeadline) => void) => void;
 
 // Where there is no idle callback (Safari's web views), one item a task.
-const whenIdle: IdleSchedule =
+export const whenIdle: IdleSchedule =
   typeof requestIdleCallback === 'function'
     ? (step) => void requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS })
     : (step) => void setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 }), 50);

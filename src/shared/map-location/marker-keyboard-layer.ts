@@ -1,4 +1,4 @@
-import type { MapMarker, MapView, MarkerInView } from '../../platform/map/map-port';
+import { nearestTheMiddle, type MapMarker, type MapView, type MarkerInView } from '../../platform/map/map-port';
 
 /** Most markers in the tab order at once: enough for the area in sight, few enough to Tab through. */
 export const MARKER_KEY_LIMIT = 20;
@@ -109,10 +109,7 @@ export class MarkerKeyboardLayer {
   }
 
   private choose(inView: MarkerInView[]): MarkerInView[] {
-    const width = this.container.clientWidth;
-    const height = this.container.clientHeight;
-    const distance = (m: MarkerInView) => (m.x - width / 2) ** 2 + (m.y - m.height / 2 - height / 2) ** 2;
-    const nearest = [...inView].sort((a, b) => distance(a) - distance(b));
+    const nearest = nearestTheMiddle(inView, this.container.clientWidth, this.container.clientHeight);
     const chosen: MarkerInView[] = [];
     let boxes: Box[] | undefined;
     for (const shown of nearest) {
