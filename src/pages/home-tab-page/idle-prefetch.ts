@@ -11,11 +11,13 @@ import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
  */
 const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
+  () => import('@ionic/angular/loading-controller'),
   (injector) =>
     import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
   () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements()),
   () => import('../user-profile/availability-calendar.component'),
+  () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
   () => import('../booking/booking.page'),
   () => import('../../services/record-guards/booking'),
   () => import('../user-info/user-info.page'),

@@ -6,10 +6,15 @@ import type { VerboseFormattingArg } from '@fullcalendar/core/internal';
  * opening, and that is most of what opening the listing profile costs.
  */
 
-// The calendar hands over its dates as UTC markers of the local date and time.
+// The calendar hands over its dates as UTC markers of the local date and time. Each formatter is
+// made at its first use, not as the module loads: the page's first one starts the browser's
+// date library, which takes a task of its own (some 60 ms at 4x CPU).
+const FORMATS: Array<(marker: Date) => string> = [];
 const format = (options: Intl.DateTimeFormatOptions) => {
-  const formatter = new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' });
-  return (marker: Date) => formatter.format(marker);
+  let formatter: Intl.DateTimeFormat | undefined;
+  const write = (marker: Date) => (formatter ??= new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' })).format(marker);
+  FORMATS.push(write);
+  return write;
 };
 
 const longDay = format({ year: 'numeric', month: 'long', day: 'numeric' });
@@ -20,6 +25,12 @@ const dayNumber = format({ day: 'numeric' });
 const longWeekday = format({ weekday: 'long' });
 const shortWeekday = format({ weekday: 'short' });
 const weekdayMonthDay = format({ weekday: 'short', month: 'numeric', day: 'numeric' });
+
+/** Makes every formatter now, so that the calendar's first opening finds them made. */
+export function warmUpCalendarFormats(): void {
+  const epoch = new Date(0);
+  for (const write of FORMATS) write(epoch);
+}
 
 /** The calendar's own separator of a range in a title. */
 const RANGE_SEPARATOR = ' \u2013 ';

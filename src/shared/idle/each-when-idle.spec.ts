@@ -1,4 +1,4 @@
-import { eachWhenIdle } from './each-when-idle';
+import { eachWhenIdle, whenIdle } from './each-when-idle';
 
 describe('eachWhenIdle', () => {
   /** Idle periods run by hand, each with the time it has left after every item. */
@@ -68,5 +68,35 @@ describe('eachWhenIdle', () => {
     eachWhenIdle(items, () => undefined, () => false, unwanted.schedule);
     unwanted.run(50);
     expect(items).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits until no press, drag or key has come for a while', () => {
+    vi.useFakeTimers();
+    try {
+      const ran = vi.fn();
+      window.dispatchEvent(new MouseEvent('pointerdown'));
+      whenIdle(ran);
+      vi.advanceTimersByTime(500);
+      window.dispatchEvent(new KeyboardEvent('keydown'));
+      // A pointer moved with no button down is not a drag.
+      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 0 }));
+      vi.advanceTimersByTime(550);
+      expect(ran).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      expect(ran).toHaveBeenCalledTimes(1);
+
+      const later = vi.fn();
+      whenIdle(later);
+      vi.advanceTimersByTime(20);
+      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 1 }));
+      vi.advanceTimersByTime(500);
+      expect(later).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(300);
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

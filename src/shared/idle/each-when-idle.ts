@@ -5,13 +5,33 @@ const PERIOD_BUDGET_MS = 8;
 /** Longest wait for an idle moment before a step runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** After a press, a drag, a wheel step or a key, idle work waits this long for the answer to be drawn. */
+const AFTER_INPUT_MS = 600;
+
 export type IdleSchedule = (step: (deadline: IdleDeadline) => void) => void;
 
+let lastInput = Number.NEGATIVE_INFINITY;
+if (typeof addEventListener === 'function') {
+  const seen = (): void => void (lastInput = performance.now());
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'wheel'] as const) addEventListener(type, seen, { capture: true, passive: true });
+  addEventListener('pointermove', (e) => e.buttons !== 0 && seen(), { capture: true, passive: true });
+}
+
 // Where there is no idle callback (Safari's web views), one item a task.
-export const whenIdle: IdleSchedule =
+const idle: IdleSchedule =
   typeof requestIdleCallback === 'function'
     ? (step) => void requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS })
     : (step) => void setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 }), 50);
+
+/**
+ * An idle period for work done ahead of a tap, never in the moments after input: a task of it that
+ * came between a press and its lift, or just after, would hold the answer to the tap.
+ */
+export const whenIdle: IdleSchedule = (step) => {
+  const wait = lastInput + AFTER_INPUT_MS - performance.now();
+  if (wait > 0) return void setTimeout(() => whenIdle(step), wait);
+  idle((deadline) => (performance.now() - lastInput < AFTER_INPUT_MS ? whenIdle(step) : step(deadline)));
+};
 
 /** Chromium tells whether a tap or a key waits behind the running task. */
 const inputPending = (): boolean =>
