@@ -80,11 +80,18 @@ describe('LoadingService', () => {
     expect(steps).toHaveLength(3);
   });
 
-  it('shows nothing for work that ends before the indicator has loaded', async () => {
+  it('asks for no indicator code, and shows none, for work done within the task that hands it over', async () => {
     const steps: string[] = [];
     const loading = service(steps);
+    const load = vi.spyOn(loading, 'load');
     expect(await loading.during(Promise.resolve(7))).toBe(7);
-    await loading.load();
+    const work = pending();
+    const covered = loading.during(work.promise);
+    await Promise.resolve();
+    work.resolve('in hand');
+    expect(await covered).toBe('in hand');
+    await new Promise((r) => setTimeout(r));
+    expect(load).not.toHaveBeenCalled();
     expect(steps).toEqual([]);
   });
 });

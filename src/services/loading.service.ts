@@ -25,10 +25,14 @@ export class LoadingService {
       () => void (settled = true),
       () => void (settled = true),
     );
-    const indicator = Promise.all([this.load(), after]).then(
-      ([controller]) => (settled ? undefined : controller.create()),
-      () => undefined,
-    );
+    // Work already done when it is handed over (an answer in hand) asks for no indicator code at all:
+    // its evaluation would hold Home's first markers.
+    const indicator = (async () => {
+      await new Promise((next) => setTimeout(next));
+      if (settled) return undefined;
+      const [controller] = await Promise.all([this.load(), after]);
+      return settled ? undefined : controller.create();
+    })().catch(() => undefined);
     // Once made, an indicator is presented before its dismissal, which would leave it in the page otherwise.
     const shown = indicator.then((element) => element?.present());
     try {
