@@ -9,7 +9,8 @@
 //             the share of the time spent in frames over 50 ms, while panning and while zooming
 //             for 3 s, at 10,000 and 100,000 listings
 //   taps      time from a tap on a marker (a press held 80 ms, timed from the finger's lift) to the
-//             end of the frame that shows its info window
+//             end of the frame that shows its info window, once the idle prefetch has ended; and,
+//             in a load of its own, one first tap 1 s after the markers rest, amid the prefetch
 //   filters   "Available now" ticked, and then a rate band left out, each to the frame that shows
 //             it, panning with both, the list of chargers near here to its first rows and
 //             scrolled, at 10,000 and 100,000 listings
@@ -24,7 +25,8 @@
 // does not run this.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
-import { benchTaps, tapAt } from './bench-taps';
+import { benchTaps, prefetched, tapAt } from './bench-taps';
+import { waitInPage } from './wait-in-page';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
 process.env['RAVLO_E2E_IDENTITY_PORT'] ??= '4411';
@@ -115,20 +117,29 @@ async function main(): Promise<void> {
     for (const count of USE_COUNTS) {
       await seed(count);
       for (const rate of RATES) {
+        progress(`${fmt(count)} listings, ${rate}x CPU: a first tap amid the idle prefetch`);
+        const early = await load(count, 'canvas', rate);
+        let amid: number;
+        try {
+          [amid] = await tapTimes(early.page, 1, () => sleep(1000));
+        } finally {
+          await early.close();
+        }
+        progress(`  ${Math.round(amid!)} ms`);
         progress(`${fmt(count)} listings, ${rate}x CPU: panning, zooming, taps`);
         const l = await load(count, 'canvas', rate);
         try {
-          // Taps first, on the view as it opens; the gestures wait for their windows to close.
-          const taps = await tapTimes(l.page);
+          // Taps first, on the view as it opens once the prefetch has ended; the gestures wait for their windows to close.
+          const taps = await tapTimes(l.page, TAPS, () => prefetched(l.page));
           progress(`  taps, in turn: ${taps.map((t) => Math.round(t)).join(', ')} ms`);
           if (TAPS_ONLY) {
-            tapRows.push({ count, rate, taps });
+            tapRows.push({ count, rate, taps, amid: amid! });
             continue;
           }
           await l.page.waitForFunction(() => !document.querySelector('.leaflet-popup'), undefined, { timeout: 15_000 });
           const pan = await frames(l.page, panning);
           const zoom = await frames(l.page, zooming);
-          use.push({ count, rate, pan, zoom, taps });
+          use.push({ count, rate, pan, zoom, taps, amid: amid! });
           progress(`${fmt(count)} listings, ${rate}x CPU: filters and the list`);
           filtered.push({ count, rate, ...(await filteredUse(l.page)) });
           if (rate === 1) {
@@ -181,14 +192,11 @@ async function open(browser: Browser, appOrigin: string, count: number, drawing:
     const cdp = await context.newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${appOrigin}/${drawing === 'canvas' ? '' : `?markers=${drawing}`}`);
-    await page.waitForFunction(
-      ([tag, n]) => {
-        const hooks = window.ravloTestHooks?.map;
-        const view = hooks?.views().filter((v) => v.page === tag).at(-1);
-        return !!view && view.markerCount === n && hooks!.restedAt(tag as string) > 0;
-      },
-      [HOME, count] as const,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+    const tag = JSON.stringify(HOME);
+    await waitInPage(
+      cdp,
+      `((hooks) => { const view = hooks?.views().filter((v) => v.page === ${tag}).at(-1); return !!view && view.markerCount === ${count} && hooks.restedAt(${tag}) > 0; })(window.ravloTestHooks?.map)`,
+      LOAD_TIMEOUT_MS,
     );
     const { framedMs, restMs } = await page.evaluate((tag) => {
       const hooks = window.ravloTestHooks!.map;
@@ -298,12 +306,12 @@ async function zooming(page: Page): Promise<void> {
  * where the screen shows enough, again in turn where it does not (at low zoom the listings stand
  * on a few pixels).
  */
-async function tapTimes(page: Page): Promise<number[]> {
-  await sleep(1000);
+async function tapTimes(page: Page, count: number, ready: () => Promise<void>): Promise<number[]> {
+  await ready();
   const shown = await page.evaluate((tag) => window.ravloTestHooks!.map.markers(tag, { visibleOnly: true }), HOME);
   const height = VIEWPORT.height;
   const targets: typeof shown = [];
-  for (let i = shown.length - 1; i >= 0 && targets.length < TAPS; i--) {
+  for (let i = shown.length - 1; i >= 0 && targets.length < count; i--) {
     const m = shown[i];
     // Below the address bar, above the menu, clear of the markers drawn over it and of those tapped.
     const x = m.x;
@@ -315,7 +323,7 @@ async function tapTimes(page: Page): Promise<number[]> {
   }
   if (!targets.length) throw new Error('no marker to tap on screen');
   const times: number[] = [];
-  for (let tap = 0; tap < TAPS; tap++) {
+  for (let tap = 0; tap < count; tap++) {
     const target = targets[tap % targets.length];
     await page.evaluate(() => {
       const w = window as unknown as { tapShown?: Promise<number> };
@@ -378,7 +386,10 @@ interface RestRow {
 interface TapRow {
   count: number;
   rate: number;
+  /** After the idle prefetch, in turn. */
   taps: number[];
+  /** The first tap of another load, 1 s after its markers rest, while the prefetch runs. */
+  amid: number;
 }
 
 interface UseRow extends TapRow {
@@ -474,16 +485,18 @@ function printUse(rows: UseRow[]): void {
 
 function printTaps(rows: TapRow[]): void {
   table(
-    'Tap on a marker to the frame that shows its info window, ms',
-    ['listings', 'CPU', 'taps', 'median', 'slowest', 'goal', 'verdict'],
+    'Tap on a marker to the frame that shows its info window, ms (after the idle prefetch)',
+    ['listings', 'CPU', 'taps', 'in turn', 'median', 'slowest', 'a first tap amid the prefetch', 'goal', 'verdict'],
     rows.map((r) => {
       const goal = r.rate === 4;
       return [
         fmt(r.count),
         `${r.rate}×`,
         String(r.taps.length),
+        r.taps.map((t) => fmt(t)).join(', '),
         fmt(median(r.taps)),
         fmt(Math.max(...r.taps)),
+        fmt(r.amid),
         goal ? `≤ ${GOALS.tapMs} (slowest)` : '',
         goal ? verdict(Math.max(...r.taps), GOALS.tapMs) : '',
       ];

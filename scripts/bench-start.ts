@@ -20,6 +20,7 @@ import { dirname, extname, join, normalize, relative, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { FIRST_TAB_MARK, writeBlankStarter } from './blank-starter';
+import { waitInPage } from './wait-in-page';
 import { TYPES } from '../e2e/support/static-server';
 
 const RUNS = Number(process.env['RAVLO_BENCH_RUNS'] ?? 5);
@@ -231,7 +232,7 @@ async function atRestTime(chrome: string, url: string, target: Target): Promise<
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
     page.on('crash', () => process.stderr.write('page crashed\n'));
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
+    await waitInPage(cdp, `performance.getEntriesByName(${JSON.stringify(mark)}).length > 0`, TIMEOUT_MS, 50);
     return await page.evaluate((m) => performance.getEntriesByName(m)[0]!.startTime, mark);
   } finally {
     await browser.close();

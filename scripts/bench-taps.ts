@@ -144,7 +144,7 @@ export async function benchTaps(browser: Browser, origins: { appOrigin: string; 
 }
 
 /** Waits for Home's markers at rest, then for the idle prefetch to fetch its last chunk. */
-async function prefetched(page: Page): Promise<void> {
+export async function prefetched(page: Page): Promise<void> {
   await page.waitForFunction(
     (tag) => {
       const view = window.ravloTestHooks?.map.views().filter((v) => v.page === tag).at(-1);
