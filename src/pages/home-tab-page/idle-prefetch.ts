@@ -15,7 +15,7 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   (injector) =>
     import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
-  () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements()),
+  () => import('./page-elements-warm-up').then((m) => inIdle(() => void m.warmUpPageElements())),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
   () => import('../booking/booking.page'),
