@@ -72,29 +72,38 @@ describe('eachWhenIdle', () => {
 });
 
 describe('whenIdle', () => {
-  it('waits until no press, drag or key has come for a while', () => {
+  it('waits while a press waits for its lift, and a moment after a lift, a drag or a key', () => {
     vi.useFakeTimers();
     try {
       const ran = vi.fn();
       window.dispatchEvent(new MouseEvent('pointerdown'));
       whenIdle(ran);
-      vi.advanceTimersByTime(500);
-      window.dispatchEvent(new KeyboardEvent('keydown'));
-      // A pointer moved with no button down is not a drag.
-      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 0 }));
-      vi.advanceTimersByTime(550);
+      vi.advanceTimersByTime(1000);
       expect(ran).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(200);
+      window.dispatchEvent(new MouseEvent('pointerup'));
+      vi.advanceTimersByTime(120);
+      expect(ran).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(50);
       expect(ran).toHaveBeenCalledTimes(1);
 
       const later = vi.fn();
+      window.dispatchEvent(new KeyboardEvent('keydown'));
       whenIdle(later);
       vi.advanceTimersByTime(20);
-      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 1 }));
-      vi.advanceTimersByTime(500);
+      // A pointer moved with no button down is not a drag; one moved with a button is.
+      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 0 }));
+      vi.advanceTimersByTime(100);
       expect(later).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(300);
+      vi.advanceTimersByTime(40);
       expect(later).toHaveBeenCalledTimes(1);
+      const dragged = vi.fn();
+      whenIdle(dragged);
+      vi.advanceTimersByTime(20);
+      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 1 }));
+      vi.advanceTimersByTime(100);
+      expect(dragged).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(dragged).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

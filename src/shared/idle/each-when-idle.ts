@@ -5,16 +5,34 @@ const PERIOD_BUDGET_MS = 8;
 /** Longest wait for an idle moment before a step runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** After a press, a drag, a wheel step or a key, idle work waits this long for the answer to be drawn. */
-const AFTER_INPUT_MS = 600;
+/** After a lift, a drag step, a wheel step or a key, idle work waits this long for the answer's frame. */
+const AFTER_INPUT_MS = 100;
+/** A press whose lift never came (the window lost it) holds idle work back no longer than this. */
+const LONGEST_PRESS_MS = 5000;
 
 export type IdleSchedule = (step: (deadline: IdleDeadline) => void) => void;
 
 let lastInput = Number.NEGATIVE_INFINITY;
+const pressed = new Set<number | undefined>();
 if (typeof addEventListener === 'function') {
   const seen = (): void => void (lastInput = performance.now());
-  for (const type of ['pointerdown', 'pointerup', 'keydown', 'wheel'] as const) addEventListener(type, seen, { capture: true, passive: true });
-  addEventListener('pointermove', (e) => e.buttons !== 0 && seen(), { capture: true, passive: true });
+  const options = { capture: true, passive: true };
+  addEventListener('pointerdown', (e) => {
+    // A lift lost long ago no longer counts as a finger down.
+    if (performance.now() - lastInput > LONGEST_PRESS_MS) pressed.clear();
+    pressed.add(e.pointerId);
+    seen();
+  }, options);
+  for (const type of ['pointerup', 'pointercancel'] as const) addEventListener(type, (e) => (pressed.delete(e.pointerId), seen()), options);
+  for (const type of ['keydown', 'wheel'] as const) addEventListener(type, seen, options);
+  addEventListener('pointermove', (e) => e.buttons !== 0 && seen(), options);
+}
+
+/** How long idle work must still wait: while a finger or a button is down, and just after input. */
+function held(): number {
+  const since = performance.now() - lastInput;
+  if (pressed.size > 0 && since < LONGEST_PRESS_MS) return AFTER_INPUT_MS;
+  return AFTER_INPUT_MS - since;
 }
 
 // Where there is no idle callback (Safari's web views), one item a task.
@@ -24,13 +42,14 @@ const idle: IdleSchedule =
     : (step) => void setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 }), 50);
 
 /**
- * An idle period for work done ahead of a tap, never in the moments after input: a task of it that
- * came between a press and its lift, or just after, would hold the answer to the tap.
+ * An idle period for work done ahead of a tap, never while a press waits for its lift nor just
+ * after input: the main thread is idle between a press and its lift, and a task started there
+ * would hold the answer to the tap.
  */
 export const whenIdle: IdleSchedule = (step) => {
-  const wait = lastInput + AFTER_INPUT_MS - performance.now();
+  const wait = held();
   if (wait > 0) return void setTimeout(() => whenIdle(step), wait);
-  idle((deadline) => (performance.now() - lastInput < AFTER_INPUT_MS ? whenIdle(step) : step(deadline)));
+  idle((deadline) => (held() > 0 ? whenIdle(step) : step(deadline)));
 };
 
 /** Chromium tells whether a tap or a key waits behind the running task. */
