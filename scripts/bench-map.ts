@@ -119,12 +119,7 @@ async function main(): Promise<void> {
       for (const rate of RATES) {
         progress(`${fmt(count)} listings, ${rate}x CPU: a first tap amid the idle prefetch`);
         const early = await load(count, 'canvas', rate);
-        let amid: number;
-        try {
-          [amid] = await tapTimes(early.page, 1, () => sleep(1000));
-        } finally {
-          await early.close();
-        }
+        const [amid] = await tapTimes(early.page, 1, () => sleep(1000)).finally(() => early.close());
         progress(`  ${Math.round(amid!)} ms`);
         progress(`${fmt(count)} listings, ${rate}x CPU: panning, zooming, taps`);
         const l = await load(count, 'canvas', rate);

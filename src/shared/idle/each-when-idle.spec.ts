@@ -86,24 +86,24 @@ describe('whenIdle', () => {
       vi.advanceTimersByTime(50);
       expect(ran).toHaveBeenCalledTimes(1);
 
-      const later = vi.fn();
-      window.dispatchEvent(new KeyboardEvent('keydown'));
-      whenIdle(later);
-      vi.advanceTimersByTime(20);
-      // A pointer moved with no button down is not a drag; one moved with a button is.
-      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 0 }));
-      vi.advanceTimersByTime(100);
-      expect(later).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(40);
-      expect(later).toHaveBeenCalledTimes(1);
-      const dragged = vi.fn();
-      whenIdle(dragged);
-      vi.advanceTimersByTime(20);
-      window.dispatchEvent(new MouseEvent('pointermove', { buttons: 1 }));
-      vi.advanceTimersByTime(100);
-      expect(dragged).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(100);
-      expect(dragged).toHaveBeenCalledTimes(1);
+      // Each event comes 20 ms after the work is handed over.
+      const events: Array<[Event, boolean]> = [
+        [new KeyboardEvent('keydown'), true],
+        [new WheelEvent('wheel'), true],
+        [new MouseEvent('pointermove', { buttons: 1 }), true],
+        // A pointer moved with no button down is not a drag.
+        [new MouseEvent('pointermove', { buttons: 0 }), false],
+      ];
+      for (const [event, heldBack] of events) {
+        const work = vi.fn();
+        whenIdle(work);
+        vi.advanceTimersByTime(20);
+        window.dispatchEvent(event);
+        vi.advanceTimersByTime(100);
+        expect(work.mock.calls.length, event.type).toBe(heldBack ? 0 : 1);
+        vi.advanceTimersByTime(100);
+        expect(work, event.type).toHaveBeenCalledTimes(1);
+      }
     } finally {
       vi.useRealTimers();
     }
