@@ -1,3 +1,4 @@
+import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CanvasMarkerLayer, DROP_MS, mercator, unmercator } from './canvas-marker-layer';
 import { markerIcon } from './marker-icons';
@@ -231,6 +232,33 @@ describe('canvas marker layer', () => {
       expect(drawn.every((d) => Math.abs(d.y - (a.y - 48)) < 0.5)).toBe(true);
       expect(rested).toHaveLength(1);
       expect(frame(1016 + DROP_MS)).toBe(false);
+    });
+
+    it('builds its index for markers that fell in an idle moment of its own, not in a search before it', () => {
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const built = vi.spyOn(KDBush.prototype, 'finish');
+      const pin = icon('pin');
+      for (const [lat, lng] of scatter(2000, 5)) layer.add(lat, lng, pin.url, true);
+      frame(1000);
+      frame(1000 + DROP_MS);
+      expect(idle).toHaveLength(1);
+
+      // A layout in the next frame, and a tap, walk the markers rather than build the index there.
+      const corner = L.point(0, 0);
+      const size = L.point(400, 600);
+      const shown = [...layer.topmostIn(corner, size)];
+      const tip = layer.containerPointOf(shown.at(-1)!);
+      const hit = layer.hitTest(tip.subtract([0, 20]));
+      expect(built).not.toHaveBeenCalled();
+      expect(shown.length).toBeGreaterThan(100);
+
+      idle.splice(0).forEach((run) => run());
+      expect(built).toHaveBeenCalledTimes(1);
+      layer.add(45, -122, pin.url, false);
+      expect([...layer.topmostIn(corner, size)].filter((i) => i < 2000)).toEqual(shown);
+      expect(layer.hitTest(tip.subtract([0, 20]))).toBe(hit);
+      expect(built).toHaveBeenCalledTimes(1);
     });
 
     it('scales the canvas with a zoom animation, draws nothing during it and once at its end', () => {

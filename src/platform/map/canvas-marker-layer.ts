@@ -372,9 +372,11 @@ export class CanvasMarkerLayer {
   ): void {
     if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) {
       // Building the index takes a while at 100,000 markers: while they fall the frames come first,
-      // the new ones are walked one by one, and the index is built once they have landed.
+      // the new ones are walked one by one, and the index is built once they have landed, in an
+      // idle moment of its own. A search before then walks them too: in a frame (the keyboard
+      // layer's first layout comes in one), building it would freeze that frame.
       if (this.falling.length) this.indexLater = true;
-      else this.reindex();
+      else if (!this.indexTask) this.reindex();
     }
     const hidden = this.hidden;
     if (hidden) {
