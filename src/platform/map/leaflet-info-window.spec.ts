@@ -51,4 +51,21 @@ describe('Leaflet info windows of a known width', () => {
     frames[0]!(0);
     expect(reads).toBeGreaterThan(0);
   });
+
+  it('warms up over several idle moments, and stops once its map is gone', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const own = document.body.appendChild(document.createElement('div'));
+    Object.defineProperties(own, { clientWidth: { value: 400 }, clientHeight: { value: 600 } });
+    const other = new LeafletMapView(own, { center: { lat: 45.5, lng: -122.6 }, zoom: 12 }, { tileUrl: '', attribution: '' });
+    const made = vi.fn(content);
+    other.warmUpInfoWindow(made, { width: 200 });
+    idle.shift()!();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveLength(1);
+    other.destroy();
+    idle.shift()!();
+    expect(idle).toHaveLength(0);
+    own.remove();
+  });
 });

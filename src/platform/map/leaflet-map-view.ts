@@ -38,6 +38,7 @@ export class LeafletMapView implements MapView {
   private markerTaps: Handlers<[MapMarker, number, MarkerTap]>;
   private readonly tapHandlers: Array<() => void> = [];
   private readonly resizes?: ResizeObserver;
+  private destroyed = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -160,14 +161,28 @@ export class LeafletMapView implements MapView {
   }
 
   warmUpInfoWindow(content: () => HTMLElement, shape: InfoWindowShape = {}): void {
-    const run = (): void => {
-      if (!this.element.isConnected) return;
-      InfoPopup.warmUp(this.map, content(), shape.width);
+    let built: HTMLElement | undefined;
+    let first = false;
+    // One step an idle moment: on a slow phone each takes some tens of ms, all of them over a
+    // hundred, which a tap in the meantime would wait for.
+    const steps = [
+      () => void (built = content()),
+      () => void (first = InfoPopup.layOutOnce(this.map, built!, shape.width)),
+      () => first && InfoPopup.openOffPage(this.map, built!, shape.width),
       // The topmost marker of each pixel, among which a tap looks first, found now and not at the first tap.
-      this.layer.topmostIn(L.point(0, 0), this.map.getSize());
+      () => void this.layer.topmostIn(L.point(0, 0), this.map.getSize()),
+    ];
+    const later = (run: () => void): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_UP_TIMEOUT_MS });
+      else setTimeout(run, 50);
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_UP_TIMEOUT_MS });
-    else setTimeout(run, 50);
+    const next = (): void => {
+      const step = steps.shift();
+      if (!step || this.destroyed || !this.element.isConnected) return;
+      step();
+      later(next);
+    };
+    later(next);
   }
 
   onTap(handler: () => void): void {
@@ -180,6 +195,7 @@ export class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.resizes?.disconnect();
     this.layer.destroy();
     this.map.remove();
@@ -323,12 +339,11 @@ class InfoPopup extends L.Popup {
   /**
    * Once per page: lays a popup of this content out out of sight (the popup's styles, the
    * content's fonts and text, and the code that builds and measures it each run once), and keeps
-   * its outer width for the popups to come. It is in the page for that one task only. Then, with
-   * its width known, it opens and closes one in a pane outside the page, which runs the code of an
-   * opening without a layout.
+   * its outer width for the popups to come. It is in the page for that one task only. False if
+   * done before.
    */
-  static warmUp(map: L.Map, content: HTMLElement, width?: number): void {
-    if (InfoPopup.warm) return;
+  static layOutOnce(map: L.Map, content: HTMLElement, width?: number): boolean {
+    if (InfoPopup.warm) return false;
     InfoPopup.warm = true;
     const popup = new InfoPopup({ minWidth: width ?? 200 }, width);
     const self = popup as unknown as PopupInternals;
@@ -343,8 +358,16 @@ class InfoPopup extends L.Popup {
     self._updateContent();
     popupBase._updateLayout.call(self);
     holder.remove();
-    if (width === undefined) return;
-    InfoPopup.outerWidths.set(width, self._containerWidth);
+    if (width !== undefined) InfoPopup.outerWidths.set(width, self._containerWidth);
+    return true;
+  }
+
+  /**
+   * With the width known, opens and closes a popup in a pane outside the page, which runs the
+   * code of an opening without a layout.
+   */
+  static openOffPage(map: L.Map, content: HTMLElement, width?: number): void {
+    if (width === undefined || !InfoPopup.outerWidths.has(width)) return;
     map.createPane(OFF_PAGE_PANE, document.createElement('div'));
     const offPage = new InfoPopup({ minWidth: width, autoPan: false, pane: OFF_PAGE_PANE }, width);
     offPage.setContent(content).setLatLng(map.getCenter());
