@@ -133,18 +133,24 @@ describe('the keyboard layer over the markers', () => {
     expect(t.names()).toEqual(['New']);
   });
 
-  it('lays out again once the view has changed, when the page is idle', async () => {
+  it('lays out when the page is idle, first for the map built and then once the view has changed', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     try {
       const t = setup();
-      // Past the first layout, which the map's building asks for.
+      t.map.inView = [t.place('First', 50, 50)];
+      // Not in the next frame, which is the map's.
       await new Promise((r) => requestAnimationFrame(r));
+      expect(t.names()).toEqual([]);
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      expect(t.names()).toEqual(['First']);
+
       t.map.inView = [t.place('Later', 100, 100)];
       t.map.moved();
       t.map.moved();
-      expect(t.names()).toEqual([]);
+      expect(t.names()).toEqual(['First']);
       expect(idle).toHaveLength(1);
       idle[0]!();
       expect(t.names()).toEqual(['Later']);

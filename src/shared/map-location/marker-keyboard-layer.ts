@@ -44,7 +44,8 @@ export class MarkerKeyboardLayer {
     map.onViewChange(() => {
       if (this.map === map) this.refreshWhenIdle();
     });
-    this.refresh();
+    // Not in the next frame: the map's first frames, its markers falling and landing, come first.
+    this.refreshWhenIdle();
   }
 
   /** Lays the buttons out again at the next frame, e.g. once markers were added. */
