@@ -15,7 +15,7 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   (injector) =>
     import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
-  () => import('./page-elements-warm-up').then((m) => inIdle(() => void m.warmUpPageElements())),
+  () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements(document, inIdleUntilDone)),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
   () => import('../booking/booking.page'),
@@ -56,6 +56,11 @@ function inIdle(work: () => void): Promise<void> {
       }
     }),
   );
+}
+
+/** Starts `work` in an idle period of its own; done once its promise settles. */
+function inIdleUntilDone(work: () => Promise<void>): Promise<void> {
+  return new Promise((done) => whenIdle(() => void work().catch(() => undefined).finally(done)));
 }
 
 let started = false;

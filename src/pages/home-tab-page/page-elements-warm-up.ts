@@ -19,11 +19,34 @@ const FIRST_FRAME: Shape[] = [
 ];
 
 /**
+ * Each element alone, then the bar and the content together as a page draws them: on a slow
+ * phone a drawing of them all at once is a task of over 100 ms, which a tap meanwhile waits for.
+ */
+const DRAWINGS: Shape[][] = [
+  [['ion-back-button']],
+  [['ion-button', { size: 'small', fill: 'outline' }]],
+  [['ion-title']],
+  [['ion-buttons']],
+  [['ion-toolbar']],
+  [['ion-header']],
+  [['ion-content']],
+  FIRST_FRAME,
+];
+
+/** Runs one drawing, e.g. in an idle moment of its own. */
+export type DrawingSchedule = (draw: () => Promise<void>) => Promise<void>;
+
+/**
  * Draws one of each, out of sight, and takes them away once drawn: an element's first drawing
  * defines it, builds its style sheets and runs its code for the first time, which the first page
- * opened from Home would otherwise do in the tap that opens it.
+ * opened from Home would otherwise do in the tap that opens it. One drawing at a time, each when
+ * `schedule` runs it.
  */
-export async function warmUpPageElements(doc: Document = document): Promise<void> {
+export async function warmUpPageElements(doc: Document = document, schedule: DrawingSchedule = (draw) => draw()): Promise<void> {
+  for (const shapes of DRAWINGS) await schedule(() => draw(doc, shapes));
+}
+
+async function draw(doc: Document, shapes: Shape[]): Promise<void> {
   for (const define of [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineContent, defineButton]) define();
   const box = doc.createElement('div');
   box.hidden = true;
@@ -35,7 +58,7 @@ export async function warmUpPageElements(doc: Document = document): Promise<void
     el.append(...children.map(build));
     return el;
   };
-  box.append(...FIRST_FRAME.map(build));
+  box.append(...shapes.map(build));
   doc.body.append(box);
   try {
     await Promise.all(
