@@ -15,7 +15,7 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   (injector) =>
     import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
-  () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements(document, inIdleUntilDone)),
+  () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements(document, inIdle)),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
   () => import('../booking/booking.page'),
@@ -45,22 +45,12 @@ export const MARKERS_AT_REST_MARK = 'ravlo:home-markers-at-rest';
 
 type IdleScheduler = (run: () => void) => void;
 
-/** Runs `work` in an idle period of its own, not in the task that evaluated its chunk. */
-function inIdle(work: () => void): Promise<void> {
-  return new Promise((done) =>
-    whenIdle(() => {
-      try {
-        work();
-      } finally {
-        done();
-      }
-    }),
-  );
-}
-
-/** Starts `work` in an idle period of its own; done once its promise settles. */
-function inIdleUntilDone(work: () => Promise<void>): Promise<void> {
-  return new Promise((done) => whenIdle(() => void work().catch(() => undefined).finally(done)));
+/**
+ * Runs `work` in an idle period of its own, not in the task that evaluated its chunk; done once it
+ * is, or once the promise it gives settles.
+ */
+function inIdle(work: () => void | Promise<void>): Promise<void> {
+  return new Promise((done) => whenIdle(() => void Promise.resolve().then(work).finally(done)));
 }
 
 let started = false;

@@ -43,11 +43,17 @@ export type DrawingSchedule = (draw: () => Promise<void>) => Promise<void>;
  * `schedule` runs it.
  */
 export async function warmUpPageElements(doc: Document = document, schedule: DrawingSchedule = (draw) => draw()): Promise<void> {
-  for (const shapes of DRAWINGS) await schedule(() => draw(doc, shapes));
+  let defined = false;
+  for (const shapes of DRAWINGS) {
+    await schedule(() => {
+      if (!defined) for (const define of [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineContent, defineButton]) define();
+      defined = true;
+      return draw(doc, shapes);
+    });
+  }
 }
 
 async function draw(doc: Document, shapes: Shape[]): Promise<void> {
-  for (const define of [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineContent, defineButton]) define();
   const box = doc.createElement('div');
   box.hidden = true;
   box.inert = true;
