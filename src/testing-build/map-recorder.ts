@@ -210,6 +210,10 @@ class RecordingMapView implements MapView {
     this.inner.onViewChange(handler);
   }
 
+  moving(): boolean {
+    return this.inner.moving();
+  }
+
   tapMarker(marker: MapMarker, tap: MarkerTap): void {
     this.inner.tapMarker(marker, tap);
   }

@@ -83,6 +83,13 @@ export class FakeMapView implements MapView {
     this.viewChangeHandlers.push(handler);
   }
 
+  /** What `moving` answers. */
+  inMotion = false;
+
+  moving(): boolean {
+    return this.inMotion;
+  }
+
   /** As if the map had been moved: the view-change handlers run. */
   moved(): void {
     for (const h of this.viewChangeHandlers) h();

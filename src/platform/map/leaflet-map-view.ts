@@ -39,6 +39,7 @@ export class LeafletMapView implements MapView {
   private readonly tapHandlers: Array<() => void> = [];
   private readonly resizes?: ResizeObserver;
   private destroyed = false;
+  private inMotion = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -58,6 +59,7 @@ export class LeafletMapView implements MapView {
     if (options.styles) this.map.getPane('tilePane')!.style.filter = MUTED_TILES;
     this.layer = new CanvasMarkerLayer(this.map);
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tapped(e.containerPoint));
+    this.map.on({ movestart: () => (this.inMotion = true), moveend: () => (this.inMotion = false) });
     this.map.on('mousemove', (e: L.LeafletMouseEvent) => {
       element.style.cursor = this.layer.hitTest(e.containerPoint) === undefined ? '' : 'pointer';
     });
@@ -135,6 +137,10 @@ export class LeafletMapView implements MapView {
 
   onViewChange(handler: () => void): void {
     this.map.on('moveend resize', handler);
+  }
+
+  moving(): boolean {
+    return this.inMotion;
   }
 
   tapMarker(marker: MapMarker, tap: MarkerTap): void {

@@ -105,6 +105,8 @@ export interface MapView {
   markersInView(): MarkerInView[];
   /** Runs after every move, zoom or resize of the view has ended. */
   onViewChange(handler: () => void): void;
+  /** Whether the view is moving now (a drag, its glide, a zoom); absent where a view cannot tell. */
+  moving?(): boolean;
   /** Runs a marker's tap handlers as a tap would, for a choice made without the pointer. */
   tapMarker(marker: MapMarker, tap: MarkerTap): void;
   /** Runs once, in the first frame that shows every marker added so far standing still; absent where no view can tell. */

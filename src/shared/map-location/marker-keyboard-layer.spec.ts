@@ -158,4 +158,26 @@ describe('the keyboard layer over the markers', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('does not lay out while the map moves again, and lays out once it is still', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const t = setup();
+      idle.shift()!();
+      t.map.inView = [t.place('After the zoom', 50, 50)];
+      t.map.moved();
+      // The wait ends (timed out) during the next step of the zoom.
+      t.map.inMotion = true;
+      idle.shift()!();
+      expect(t.names()).toEqual([]);
+      expect(idle).toHaveLength(1);
+      t.map.inMotion = false;
+      idle.shift()!();
+      expect(t.names()).toEqual(['After the zoom']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

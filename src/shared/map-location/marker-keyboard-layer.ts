@@ -61,9 +61,13 @@ export class MarkerKeyboardLayer {
   private refreshWhenIdle(): void {
     if (this.frame || this.idle) return;
     if (typeof requestIdleCallback !== 'function') return this.refresh();
+    const map = this.map;
     this.idle = requestIdleCallback(
       () => {
         this.idle = 0;
+        // A wait that timed out may end while the map moves again (the next step of a zoom, a
+        // drag): a layout then would hold a frame of the move, for a view about to change.
+        if (map?.moving?.()) return this.refreshWhenIdle();
         this.layOut();
       },
       { timeout: IDLE_TIMEOUT_MS },
