@@ -210,7 +210,10 @@ async function open(browser: Browser, appOrigin: string, count: number, drawing:
 }
 
 /** Runs a gesture while noting every frame, and sums them up. */
-async function frames(page: Page, gesture: (page: Page) => Promise<void>): Promise<Frames> {
+async function frames(page: Page, gesture: (page: Page, box: Box) => Promise<void>): Promise<Frames> {
+  // Found before the frames are counted: Playwright's first locator on a page sets up its helper
+  // script there, a task of some 100 ms at 4x that is the script's, not the page's.
+  const box = await mapBox(page);
   // As text: the script runner would wrap a named function in a helper the page does not have.
   // Each run has its own loop: one left over from the gesture before would count its frames twice.
   await page.evaluate(`(() => {
@@ -225,7 +228,7 @@ async function frames(page: Page, gesture: (page: Page) => Promise<void>): Promi
     };
     requestAnimationFrame(tick);
   })()`);
-  await gesture(page);
+  await gesture(page, box);
   await sleep(GESTURE_TAIL_MS);
   const times = await page.evaluate(() => {
     const w = window as unknown as { frameTimes: number[]; frameRun: number };
@@ -245,13 +248,14 @@ async function frames(page: Page, gesture: (page: Page) => Promise<void>): Promi
   };
 }
 
-async function mapBox(page: Page) {
+type Box = { x: number; y: number; width: number; height: number };
+
+async function mapBox(page: Page): Promise<Box> {
   return (await page.getByTestId('home-map').boundingBox())!;
 }
 
 /** Drags the map twice around a square, one finger at about 560 px/s, releasing after each side. */
-async function panning(page: Page): Promise<void> {
-  const box = await mapBox(page);
+async function panning(page: Page, box: Box): Promise<void> {
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const sides: Array<[number, number]> = [
@@ -283,8 +287,7 @@ async function panning(page: Page): Promise<void> {
 }
 
 /** Wheel steps of one zoom level around the map's centre: in twice, out four times, in twice. */
-async function zooming(page: Page): Promise<void> {
-  const box = await mapBox(page);
+async function zooming(page: Page, box: Box): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Back where it started, so that what follows sees the same view.
   const steps = [-1, -1, 1, 1, 1, 1, -1, -1];
