@@ -43,11 +43,9 @@ export type DrawingSchedule = (draw: () => Promise<void>) => Promise<void>;
  * `schedule` runs it.
  */
 export async function warmUpPageElements(doc: Document = document, schedule: DrawingSchedule = (draw) => draw()): Promise<void> {
-  let defined = false;
-  for (const shapes of DRAWINGS) {
+  for (const [i, shapes] of DRAWINGS.entries()) {
     await schedule(() => {
-      if (!defined) for (const define of [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineContent, defineButton]) define();
-      defined = true;
+      if (i === 0) for (const define of [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineContent, defineButton]) define();
       return draw(doc, shapes);
     });
   }
