@@ -123,6 +123,8 @@ async function buildApp(siteOrigin: string): Promise<string> {
   // As `npm run build` does.
   const { preloadMapView } = await import('./preload-map-view.mjs');
   preloadMapView(join(out, 'browser'));
+  const { addCompileHints } = await import('./compile-hints.mjs');
+  addCompileHints(join(out, 'browser'));
   return join(out, 'browser');
 }
 
