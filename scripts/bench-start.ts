@@ -121,10 +121,8 @@ async function buildApp(siteOrigin: string): Promise<string> {
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   // As `npm run build` does.
-  const { preloadMapView } = await import('./preload-map-view.mjs');
-  preloadMapView(join(out, 'browser'));
-  const { addCompileHints } = await import('./compile-hints.mjs');
-  addCompileHints(join(out, 'browser'));
+  const { afterBuild } = await import('./after-build.mjs');
+  afterBuild(join(out, 'browser'), 'leaflet');
   return join(out, 'browser');
 }
 

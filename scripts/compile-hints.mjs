@@ -3,10 +3,9 @@
 // by one on the main thread the first time each runs. Most of what the start file and the map's
 // chunks hold runs at the start or at the first tap; at 4x CPU those first-run compiles were a
 // quarter of the start's main-thread time. Browsers without the hint read a comment.
-//   node scripts/compile-hints.mjs <build folder>
+//   run by scripts/after-build.mjs
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -28,10 +27,4 @@ export function addCompileHints(dir) {
     changed.push(name);
   }
   return changed;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir) throw new Error('usage: compile-hints.mjs <build folder>');
-  console.log(`compile hints: ${addCompileHints(dir).length} scripts`);
 }

@@ -3,10 +3,9 @@
 // run. The start asks for the map view at once anyway (the map platform's initializer), but its
 // file name is only known after the build. Only for the Leaflet provider; the hosted provider's
 // start never loads Leaflet.
-//   node scripts/preload-map-view.mjs <build folder>   (RAVLO_MAP_PROVIDER as for write-config.mjs)
+//   run by scripts/after-build.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
@@ -58,12 +57,4 @@ export function preloadMapView(dir) {
   const links = files.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
   return files;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir) throw new Error('usage: preload-map-view.mjs <build folder>');
-  const provider = process.env['RAVLO_MAP_PROVIDER'] ?? 'leaflet';
-  const files = provider === 'leaflet' ? preloadMapView(dir) : [];
-  console.log(files.length ? `map view preloaded: ${files.join(', ')}` : 'map view: nothing to preload');
 }

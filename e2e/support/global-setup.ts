@@ -34,14 +34,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ],
       { stdio: 'inherit' },
     );
-    // As the production build does after `ng build`: the map view's chunks load beside the start
-    // file, and every script carries the compile hint.
-    if (config.mapProvider === 'leaflet') {
-      const { preloadMapView } = await import('../../scripts/preload-map-view.mjs');
-      preloadMapView(`${E2E.appDir}/browser`);
-    }
-    const { addCompileHints } = await import('../../scripts/compile-hints.mjs');
-    addCompileHints(`${E2E.appDir}/browser`);
+    // As the production build does after `ng build`.
+    const { afterBuild } = await import('../../scripts/after-build.mjs');
+    afterBuild(`${E2E.appDir}/browser`, config.mapProvider);
   }
   // The marketplace asks the identity provider about access tokens with a secret of this run only.
   process.env['RAVLO_SITE_CLIENT_SECRET'] ??= randomBytes(32).toString('base64url');
