@@ -338,9 +338,13 @@ async function tapTimes(page: Page, count: number, ready: () => Promise<void>): 
         seen.observe(document.body, { childList: true, subtree: true });
       });
     });
+    // Asked for before the tap: sent after it, the request lands between the lift and the frame
+    // and its task is timed as the tap's.
+    const shown = page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown);
+    shown.catch(() => undefined);
     // Pressed and held as a finger does, so that the lift is not timed from behind the press's work.
     await tapAt(page, target.x, target.y + target.height / 4);
-    times.push(await bounded(page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown)));
+    times.push(await bounded(shown));
     // Past the map's move to show the window, before the next tap.
     await sleep(800);
   }

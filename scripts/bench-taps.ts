@@ -315,8 +315,11 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
     });
   }
   const before = await metrics(cdp);
+  // Asked for before the tap, so that the request's own task does not land among the tap's.
+  const done = page.evaluate('window.tapDone') as Promise<Omit<Tap, 'styleMs' | 'layoutMs'>>;
+  done.catch(() => undefined);
   await tap();
-  const times = await bounded(page.evaluate('window.tapDone') as Promise<Omit<Tap, 'styleMs' | 'layoutMs'>>);
+  const times = await bounded(done);
   const after = await metrics(cdp);
   if (TRACES) await writeTrace(cdp, `${TRACES}/${String(++traced).padStart(2, '0')}-${kind}.json`);
   if (PROFILES) {
