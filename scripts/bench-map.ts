@@ -25,7 +25,7 @@
 // does not run this.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type {} from '../src/testing-build/test-hooks';
-import { benchTaps, prefetched, tapAt } from './bench-taps';
+import { answerOfTap, benchTaps, prefetched, tapAt } from './bench-taps';
 import { waitInPage } from './wait-in-page';
 
 process.env['RAVLO_E2E_SITE_PORT'] ??= '4410';
@@ -338,30 +338,12 @@ async function tapTimes(page: Page, count: number, ready: () => Promise<void>): 
         seen.observe(document.body, { childList: true, subtree: true });
       });
     });
-    // Asked for before the tap: sent after it, the request lands between the lift and the frame
-    // and its task is timed as the tap's.
-    const shown = page.evaluate(() => (window as unknown as { tapShown: Promise<number> }).tapShown);
-    shown.catch(() => undefined);
     // Pressed and held as a finger does, so that the lift is not timed from behind the press's work.
-    await tapAt(page, target.x, target.y + target.height / 4);
-    times.push(await bounded(shown));
+    times.push(await answerOfTap<number>(page, 'window.tapShown', () => tapAt(page, target.x, target.y + target.height / 4), TAP_TIMEOUT_MS));
     // Past the map's move to show the window, before the next tap.
     await sleep(800);
   }
   return times;
-}
-
-/** A page too busy to answer would hold the whole run: a tap gets its own bound. */
-async function bounded<T>(answer: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`tap not answered in ${TAP_TIMEOUT_MS / 1000} s`)), TAP_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([answer, bound]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {

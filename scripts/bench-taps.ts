@@ -315,11 +315,7 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
     });
   }
   const before = await metrics(cdp);
-  // Asked for before the tap, so that the request's own task does not land among the tap's.
-  const done = page.evaluate('window.tapDone') as Promise<Omit<Tap, 'styleMs' | 'layoutMs'>>;
-  done.catch(() => undefined);
-  await tap();
-  const times = await bounded(done);
+  const times = await answerOfTap<Omit<Tap, 'styleMs' | 'layoutMs'>>(page, 'window.tapDone', tap);
   const after = await metrics(cdp);
   if (TRACES) await writeTrace(cdp, `${TRACES}/${String(++traced).padStart(2, '0')}-${kind}.json`);
   if (PROFILES) {
@@ -355,10 +351,18 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 /** A page too busy to answer would hold the whole run: a tap gets its own bound. */
-async function bounded<T>(answer: Promise<T>): Promise<T> {
+/**
+ * Runs a tap and returns what the page's `expression` settles to, within `timeoutMs` (a page too
+ * busy to answer would hold the whole run). The page is asked before the tap: sent after it, the
+ * request lands between the lift and the frame, and its task is timed as the tap's.
+ */
+export async function answerOfTap<T>(page: Page, expression: string, tap: () => Promise<void>, timeoutMs = TIMEOUT_MS): Promise<T> {
+  const answer = page.evaluate(expression) as Promise<T>;
+  answer.catch(() => undefined);
+  await tap();
   let timer: NodeJS.Timeout | undefined;
   const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`tap not answered in ${TIMEOUT_MS / 1000} s`)), TIMEOUT_MS);
+    timer = setTimeout(() => reject(new Error(`tap not answered in ${timeoutMs / 1000} s`)), timeoutMs);
   });
   try {
     return await Promise.race([answer, bound]);
