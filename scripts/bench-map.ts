@@ -131,7 +131,8 @@ async function main(): Promise<void> {
             tapRows.push({ count, rate, taps, amid: amid! });
             continue;
           }
-          await l.page.waitForFunction(() => !document.querySelector('.leaflet-popup'), undefined, { timeout: 15_000 });
+          // A closed window stays in the page, hidden.
+          await l.page.waitForFunction(() => ![...document.querySelectorAll('.leaflet-popup')].some((p) => getComputedStyle(p).visibility !== 'hidden'), undefined, { timeout: 15_000 });
           const pan = await frames(l.page, panning);
           const zoom = await frames(l.page, zooming);
           use.push({ count, rate, pan, zoom, taps, amid: amid! });
@@ -329,13 +330,18 @@ async function tapTimes(page: Page, count: number, ready: () => Promise<void>): 
         let start = 0;
         // From the finger's lift, which is when a tap is a tap.
         document.addEventListener('pointerup', (e) => (start = e.timeStamp), { once: true, capture: true });
+        // A window opens by coming into the page, or, made ahead or closed before, by being shown there.
         const seen = new MutationObserver((changes) => {
-          const opened = changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('leaflet-popup')));
+          const opened = changes.some(
+            (c) =>
+              [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('leaflet-popup')) ||
+              (c.target instanceof HTMLElement && c.target.classList.contains('leaflet-popup') && /visibility: hidden/.test(c.oldValue ?? '') && c.target.style.visibility !== 'hidden'),
+          );
           if (!opened) return;
           seen.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
         });
-        seen.observe(document.body, { childList: true, subtree: true });
+        seen.observe(document.querySelector('.leaflet-popup-pane') ?? document.body, { childList: true, subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
       });
     });
     // Pressed and held as a finger does, so that the lift is not timed from behind the press's work.

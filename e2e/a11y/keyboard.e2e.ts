@@ -223,7 +223,7 @@ test('an info window opened from the keyboard stays while the focus is in it, an
   await pressUntil(page, 'Tab', '.marker-key');
   const marker = await page.evaluate(() => document.activeElement!.textContent);
   await page.keyboard.press('Enter');
-  const popup = page.locator('.leaflet-popup');
+  const popup = page.locator('.leaflet-popup:visible');
   await expect(popup.locator('[role="link"]')).toBeFocused();
   await expectAccessible(page);
 

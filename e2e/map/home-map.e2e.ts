@@ -6,7 +6,7 @@ import { drawnHomeMap, homeMaps, homeMarkers, siteListings, tapListing } from '.
 const PORTLAND = { latitude: 45.52, longitude: -122.65 };
 const DENVER = { latitude: 39.74, longitude: -104.99 };
 
-const popups = (page: Page) => page.locator('.leaflet-popup');
+const popups = (page: Page) => page.locator('.leaflet-popup:visible');
 
 /** What the open info window shows. */
 async function infoWindow(page: Page) {

@@ -69,7 +69,7 @@ test('a listing id with path characters from the listings stays one segment of e
   await openApp(page);
   await drawnHomeMap(page);
   await tapListing(page, id);
-  await page.locator('.leaflet-popup .listing-info-title').click();
+  await page.locator('.leaflet-popup:visible .listing-info-title').click();
   await watch.settled('GET /api/v1/listings/');
   const listings = watch.sitePaths().filter((p) => p.startsWith('/api/v1/listings/'));
   expectOneSegment(

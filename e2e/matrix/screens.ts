@@ -31,8 +31,8 @@ const id = (testId: string) => `[data-testid="${testId}"]`;
 export const SCREENS: readonly Screen[] = [
   {
     name: 'Home: user card, markers, info window',
-    controls: ['.leaflet-popup .listing-info-title', '.leaflet-popup .listing-info-body', id('menu')],
-    names: ['.leaflet-popup .listing-info-title', '.leaflet-popup .listing-info-host', `${id('user-card')} .user-name`],
+    controls: ['.leaflet-popup:visible .listing-info-title', '.leaflet-popup:visible .listing-info-body', id('menu')],
+    names: ['.leaflet-popup:visible .listing-info-title', '.leaflet-popup:visible .listing-info-host', `${id('user-card')} .user-name`],
     open: async (page, watch, token) => {
       await openApp(page);
       await writeStore(page, { access_token: token });
@@ -40,7 +40,7 @@ export const SCREENS: readonly Screen[] = [
       await watch.settled('GET /api/v1/listings');
       await drawnHomeMap(page);
       await tapListing(page, FULL_LISTING);
-      await expect(page.locator('.leaflet-popup .listing-info')).toBeVisible();
+      await expect(page.locator('.leaflet-popup:visible .listing-info')).toBeVisible();
     },
   },
   {

@@ -109,7 +109,7 @@ for (const screen of SCREENS_WITH_LONG_TEXTS) {
     }
     if (screen.name.startsWith('Home')) {
       const map = (await page.getByTestId('home-map').boundingBox())!;
-      const popup = (await page.locator('.leaflet-popup').boundingBox())!;
+      const popup = (await page.locator('.leaflet-popup:visible').boundingBox())!;
       expect(popup.y, 'info window top').toBeGreaterThanOrEqual(map.y - 1);
       expect(popup.x, 'info window left').toBeGreaterThanOrEqual(map.x - 1);
       expect(popup.x + popup.width, 'info window right').toBeLessThanOrEqual(map.x + map.width + 1);

@@ -52,6 +52,60 @@ describe('Leaflet info windows of a known width', () => {
     expect(reads).toBeGreaterThan(0);
   });
 
+  it('waits for its first opening in the page, hidden and its pictures held, and opens and closes by being shown and hidden', async () => {
+    view.addMarker({ position: { lat: 45.5, lng: -122.6 }, label: 'A' });
+    view.warmUpInfoWindow(content, { width: 200 });
+    const withPicture = (): HTMLElement => {
+      const root = content();
+      const picture = root.appendChild(document.createElement('img'));
+      picture.setAttribute('loading', 'lazy');
+      picture.src = 'https://site.test/p.png';
+      return root;
+    };
+    const info = view.createInfoWindow(withPicture, { width: 200 });
+    info.prepare!(view.markerAt(0));
+    const popup = element.querySelector<HTMLElement>('.leaflet-popup')!;
+    const picture = popup.querySelector('img')!;
+    expect(popup.style.visibility).toBe('hidden');
+    expect(picture.src).toMatch(/^data:image\/gif;/);
+
+    const moves = new MutationObserver(() => undefined);
+    moves.observe(element, { childList: true, subtree: true });
+    reads = 0;
+    info.open(view.markerAt(0));
+    expect(element.querySelector('.leaflet-popup')).toBe(popup);
+    expect(popup.style.visibility).toBe('');
+    expect(popup.style.left).toBe(`${200 - Math.round(247 / 2)}px`);
+    info.close();
+    expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+    expect(popup.style.visibility).toBe('hidden');
+    info.open(view.markerAt(0));
+    expect(popup.style.visibility).toBe('');
+    // Not one node put in or taken out, nor a layout read, through two openings and a closing.
+    expect(moves.takeRecords()).toEqual([]);
+    expect(reads).toBe(0);
+    moves.disconnect();
+
+    // Its pictures after the frame that shows it.
+    expect(picture.src).toMatch(/^data:image\/gif;/);
+    for (const frame of frames.splice(0)) frame(0);
+    await new Promise((done) => setTimeout(done));
+    expect(picture.src).toBe('https://site.test/p.png');
+  });
+
+  it('keeps a bounded number closed in the page: the longest closed leaves it, and comes back at its opening', () => {
+    view.addMarker({ position: { lat: 45.5, lng: -122.6 }, label: 'A' });
+    view.warmUpInfoWindow(content, { width: 200 });
+    const named = (i: number) => () => Object.assign(content(), { textContent: `Window ${i}` });
+    const windows = Array.from({ length: 33 }, (_, i) => view.createInfoWindow(named(i), { width: 200 }));
+    for (const info of windows) info.prepare!(view.markerAt(0));
+    expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(32);
+    windows[0]!.open(view.markerAt(0));
+    const shown = [...element.querySelectorAll<HTMLElement>('.leaflet-popup')].filter((p) => p.style.visibility !== 'hidden');
+    expect(shown.map((p) => p.querySelector('.leaflet-popup-content')!.textContent)).toEqual(['Window 0']);
+    expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(33);
+  });
+
   it('warms up over several idle moments, and stops once its map is gone', () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));

@@ -24,6 +24,10 @@ const MUTED_TILES = 'grayscale(1) brightness(1.06) contrast(0.9)';
 const WARM_UP_TIMEOUT_MS = 2000;
 /** A map pane outside the page, where a popup can open with nothing shown. */
 const OFF_PAGE_PANE = 'offPagePopups';
+/** Closed info windows a map keeps laid out in its page; beyond them the oldest leaves the page. */
+const PARKED_MAX = 32;
+/** A picture of one clear pixel, from memory: what a window parked before its first opening shows. */
+const HELD_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAACH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** A Leaflet map with raster tiles; tiles that fail to load leave the base blank, markers still work. */
 export class LeafletMapView implements MapView {
@@ -270,7 +274,7 @@ class CanvasMarker extends LeafletMarker {
 
 /** Makes its popup, and asks for its content, when prepared or at the first opening. */
 class LeafletInfoWindow implements InfoWindow {
-  private popup?: L.Popup;
+  private popup?: InfoPopup;
   private focus?: InfoWindowFocus;
   private ready: Handlers<[HTMLElement]>;
 
@@ -281,7 +285,9 @@ class LeafletInfoWindow implements InfoWindow {
   ) {}
 
   prepare(marker: MapMarker): void {
-    this.popup ??= this.build(marker as LeafletMarker);
+    if (this.popup) return;
+    this.popup = this.build(marker as LeafletMarker);
+    this.popup.park(this.map);
   }
 
   open(marker: MapMarker, opening: InfoWindowOpening = {}): void {
@@ -301,7 +307,7 @@ class LeafletInfoWindow implements InfoWindow {
   }
 
   /** The popup, its frame built and its content given, not in the page yet. */
-  private build(at: LeafletMarker): L.Popup {
+  private build(at: LeafletMarker): InfoPopup {
     const content = this.content();
     const lift = Math.round(at.iconHeight() * 0.85);
     // Several may be open at once; the page decides which to close.
@@ -319,16 +325,21 @@ class LeafletInfoWindow implements InfoWindow {
 /** What Leaflet's popup measures and pans with; not in its published types. */
 interface PopupInternals {
   _map?: L.Map;
+  _content?: unknown;
+  _zoomAnimated: boolean;
   _container: HTMLElement;
   _contentNode: HTMLElement;
   _containerWidth: number;
   _initLayout(): void;
   _updateContent(): void;
   _updateLayout(): void;
+  fire(type: string): void;
   _adjustPan(): void;
 }
 
 const popupBase = L.Popup.prototype as unknown as PopupInternals;
+
+const fades = (map: L.Map): boolean => !!(map as unknown as { _fadeAnimated?: boolean })._fadeAnimated;
 
 /**
  * A popup for content of a known width. Leaflet lays a popup out twice while it opens it, to
@@ -336,11 +347,22 @@ const popupBase = L.Popup.prototype as unknown as PopupInternals;
  * the tap's own task. This one takes the width as given (the outer width, the same for every
  * popup of that width, is measured at the first opening only) and looks at its height for the
  * map's move at the start of the next frame, whose own layout that reading then serves.
+ *
+ * A closed one stays in its pane, hidden, laid out, and opens again by being shown: putting a
+ * popup in the page costs the style and layout of all of it in the tap (some 10 ms at 4x CPU),
+ * showing a hidden one the style of one element. Those made ahead of their first opening are
+ * parked there the same way.
  */
 class InfoPopup extends L.Popup {
   private static readonly outerWidths = new Map<number, number>();
   private static warm = false;
+  /** Each map's parked popups, the longest closed first. */
+  private static readonly parked = new WeakMap<L.Map, InfoPopup[]>();
+  private static front = 0;
   private panFrame = 0;
+  /** The addresses of the pictures held back while parked before its first opening. */
+  private held?: Map<HTMLImageElement, string>;
+  private closing?: Animation;
 
   /**
    * Once per page: lays a popup of this content out out of sight (the popup's styles, the
@@ -389,15 +411,110 @@ class InfoPopup extends L.Popup {
   }
 
   /**
+   * Puts the popup in its map's pane before its first opening, hidden, far out of the view, for
+   * the page to lay out when it is next idle. Its pictures wait for the opening: out of sight, a
+   * lazy picture would be looked at in every frame until then.
+   */
+  park(map: L.Map): void {
+    const self = this as unknown as PopupInternals;
+    const box = self._container;
+    if (box.parentNode) return;
+    self._updateContent();
+    // Measured, a popup outside the page would read as no width; the opening measures it then.
+    if (this.contentWidth !== undefined && InfoPopup.outerWidths.has(this.contentWidth)) this._updateLayout();
+    for (const picture of box.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')) {
+      (this.held ??= new Map()).set(picture, picture.getAttribute('src') ?? '');
+      // A lazy picture is watched for where it stands in every frame until it loads, even one from memory.
+      picture.loading = 'eager';
+      picture.src = HELD_PICTURE;
+    }
+    Object.assign(box.style, { visibility: 'hidden', left: '-100000px' });
+    map.getPane(this.options.pane!)!.append(box);
+    this.parkIn(map);
+  }
+
+  /**
    * Leaflet fades a popup in through a transition that needs a style pass between its two
    * opacities, which no longer happens in the tap: the same fade, run by the compositor.
    */
   override onAdd(map: L.Map): this {
-    super.onAdd(map);
-    if ((map as unknown as { _fadeAnimated?: boolean })._fadeAnimated) {
-      (this as unknown as PopupInternals)._container.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
-    }
+    const self = this as unknown as PopupInternals;
+    this.closing?.cancel();
+    this.closing = undefined;
+    this.releasePictures();
+    const parked = InfoPopup.parked.get(map);
+    const at = parked?.indexOf(this) ?? -1;
+    if (at >= 0) parked!.splice(at, 1);
+    if (self._container?.parentNode && self._container.parentNode === map.getPane(this.options.pane!)) this.unpark(map);
+    else super.onAdd(map);
+    const box = self._container;
+    // Over a window still fading out, wherever each stands among the pane's children.
+    box.style.zIndex = String(++InfoPopup.front);
+    if (fades(map)) box.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
     return this;
+  }
+
+  /** Closes into the pane, hidden, after the same fade out as Leaflet's, but for a throwaway. */
+  override onRemove(map: L.Map): this {
+    if (this.options.pane !== 'popupPane') return super.onRemove(map);
+    const box = (this as unknown as PopupInternals)._container;
+    map.fire('popupclose', { popup: this });
+    this.parkIn(map);
+    const fade = fades(map) ? box.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 200, fill: 'forwards' }) : undefined;
+    if (!fade) {
+      box.style.visibility = 'hidden';
+      return this;
+    }
+    this.closing = fade;
+    fade.onfinish = () => {
+      if (this.closing !== fade) return;
+      this.closing = undefined;
+      box.style.visibility = 'hidden';
+      fade.cancel();
+    };
+    return this;
+  }
+
+  /**
+   * After the frame that shows the window: a picture's new address costs a task of its own and a
+   * layout of the window, and its file takes longer than a frame to come anyway.
+   */
+  private releasePictures(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        for (const [picture, src] of held) Object.assign(picture, { loading: 'lazy', src });
+      }),
+    );
+  }
+
+  /** What Leaflet's opening does, but for putting the popup in the page and its content in the popup. */
+  private unpark(map: L.Map): void {
+    const self = this as unknown as PopupInternals;
+    self._zoomAnimated = (map as unknown as { _zoomAnimated: boolean })._zoomAnimated;
+    // Its content in place, its width given, moved to its marker and shown; the map's move next frame.
+    this.update();
+    map.fire('popupopen', { popup: this });
+  }
+
+  private parkIn(map: L.Map): void {
+    let parked = InfoPopup.parked.get(map);
+    if (!parked) InfoPopup.parked.set(map, (parked = []));
+    if (!parked.includes(this)) parked.push(this);
+    if (parked.length > PARKED_MAX) (parked.shift()! as unknown as PopupInternals)._container.remove();
+  }
+
+  /** Leaflet empties the content's node and puts the content back in at each update. */
+  _updateContent(): void {
+    const self = this as unknown as PopupInternals;
+    const node = self._contentNode;
+    if (node.childNodes.length === 1 && node.firstChild === self._content) {
+      self.fire('contentupdate');
+      return;
+    }
+    popupBase._updateContent.call(self);
   }
 
   _updateLayout(): void {
