@@ -454,7 +454,10 @@ class InfoPopup extends L.Popup {
     return this;
   }
 
-  /** Closes into the pane, hidden, after the same fade out as Leaflet's, but for a throwaway. */
+  /**
+   * Stays in the pane, hidden once it has faded out as Leaflet's do. The throwaway of the pane
+   * outside the page closes as Leaflet's.
+   */
   override onRemove(map: L.Map): this {
     if (this.options.pane !== 'popupPane') return super.onRemove(map);
     const box = (this as unknown as PopupInternals)._container;
