@@ -350,7 +350,6 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
-/** A page too busy to answer would hold the whole run: a tap gets its own bound. */
 /**
  * Runs a tap and returns what the page's `expression` settles to, within `timeoutMs` (a page too
  * busy to answer would hold the whole run). The page is asked before the tap: sent after it, the

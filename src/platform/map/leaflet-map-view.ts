@@ -442,10 +442,7 @@ class InfoPopup extends L.Popup {
     this.closing?.cancel();
     this.closing = undefined;
     this.releasePictures();
-    const parked = InfoPopup.parked.get(map);
-    const at = parked?.indexOf(this) ?? -1;
-    if (at >= 0) parked!.splice(at, 1);
-    if (self._container?.parentNode && self._container.parentNode === map.getPane(this.options.pane!)) this.unpark(map);
+    if (self._container?.parentNode === map.getPane(this.options.pane!)) this.unpark(map);
     else super.onAdd(map);
     const box = self._container;
     // Over a window still fading out, wherever each stands among the pane's children.
@@ -496,6 +493,10 @@ class InfoPopup extends L.Popup {
   /** What Leaflet's opening does, but for putting the popup in the page and its content in the popup. */
   private unpark(map: L.Map): void {
     const self = this as unknown as PopupInternals;
+    // A popup in its pane and not open is one of the parked.
+    const parked = InfoPopup.parked.get(map) ?? [];
+    const at = parked.indexOf(this);
+    if (at >= 0) parked.splice(at, 1);
     self._zoomAnimated = (map as unknown as { _zoomAnimated: boolean })._zoomAnimated;
     // Its content in place, its width given, moved to its marker and shown; the map's move next frame.
     this.update();
