@@ -11,6 +11,9 @@ import { chevronForwardOutline, copyOutline, informationCircleOutline, lockClose
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { ABOUT_DOCUMENTS } from '../../shared/about-documents';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { loadOnce } from '../../core/load-once';
+
+const aboutListPage = loadOnce(() => import('../about-list/about-list.page'));
 
 addIcons({
   'ios-information-circle-outline': informationCircleOutline,
@@ -32,7 +35,7 @@ export class AboutTabPage {
   readonly pages = ABOUT_DOCUMENTS;
 
   async goAboutPage(title: string, url: string): Promise<void> {
-    const { AboutListPage } = await import('../about-list/about-list.page');
+    const { AboutListPage } = await aboutListPage();
     await this.nav.push(AboutListPage, { title, url });
   }
 }

@@ -385,15 +385,20 @@ describe('getMainData and the listing map', () => {
     expect(t.map().windows[0].builds).toBe(1);
   });
 
-  it('once the markers land, makes the windows of the 24 markers in view nearest the middle when idle; a tap opens the one made', async () => {
+  /** 30 listings on a map just built, with the timers and idle periods from then on in the test's hands. */
+  async function builtWithFakeTimers() {
     const t = await setup({ listings: { data: Array.from({ length: 30 }, (_, i) => aListing({ id: i + 1, author: { id: 100 + i } })) } });
     await t.enter();
     // From the map's build on, where the wait for its markers starts.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    t.position.answer(37.5, -122.25);
+    await settle();
+    return { t, map: t.map() };
+  }
+
+  it('once the markers land, makes the windows of the 24 markers in view nearest the middle when idle; a tap opens the one made', async () => {
     try {
-      t.position.answer(37.5, -122.25);
-      await settle();
-      const map = t.map();
+      const { t, map } = await builtWithFakeTimers();
       const [midX, midY] = [map.element.clientWidth / 2, map.element.clientHeight / 2];
       // The first 29 in view, the later the nearer the middle; the last out of view.
       map.inView = map.markers.slice(0, 29).map((marker, i) => ({ marker, index: i, label: `${i}`, x: midX + 29 - i, y: midY, width: 32, height: 48 }));
@@ -415,6 +420,32 @@ describe('getMainData and the listing map', () => {
       expect(map.windows).toHaveLength(25);
       vi.useRealTimers();
       await vi.waitFor(() => expect(t.steps.of('present')).toEqual([[UserProfilePage, { id: 29, user_id: 128 }]]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['left', (t: Awaited<ReturnType<typeof setup>>) => t.page.ionViewWillLeave()],
+    [
+      'in a tab hidden',
+      (t: Awaited<ReturnType<typeof setup>>) => {
+        const host = t.fixture.nativeElement as HTMLElement;
+        const tab = document.createElement('ion-tab');
+        tab.className = 'ion-page tab-hidden';
+        host.before(tab);
+        tab.append(host);
+      },
+    ],
+  ])('a page %s while its windows are made ahead makes no more of them; a tap still makes its own', async (_, hide) => {
+    try {
+      const { t, map } = await builtWithFakeTimers();
+      map.inView = map.markers.map((marker, i) => ({ marker, index: i, label: `${i}`, x: i, y: 0, width: 32, height: 48 }));
+      hide(t);
+      vi.advanceTimersByTime(10_000);
+      expect(map.windows).toEqual([]);
+      map.markers[3].tap();
+      expect(map.windows).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

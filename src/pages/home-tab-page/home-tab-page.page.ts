@@ -39,6 +39,7 @@ import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
 import { CLOSED_ICON, LISTING_INFO_WIDTH, OPEN_ICON, buildListingContent } from './listing-info-content';
+import { pages } from '../page-chunks';
 
 registerIcons({ 'arrow-dropup': caretUp, search });
 
@@ -101,6 +102,8 @@ export class HomeTabPage implements OnDestroy {
   readonly person = signal<Person | undefined>(undefined);
   readonly address = signal('');
   oldInfo: InfoWindow | undefined;
+  /** Between entering the page and leaving it. */
+  private shown = false;
   openState = '';
 
   /** `geolocationData`, `searchAddress`, `LatLng`, `undefinedAddress` and `loadMap` of the Home map. */
@@ -162,6 +165,7 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.enter();
   }
 
@@ -170,6 +174,7 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     // Entering again loads the listings again.
     void this.notice.dismiss();
   }
@@ -296,8 +301,15 @@ export class HomeTabPage implements OnDestroy {
     eachWhenIdle(
       () => nearestTheMiddle(map.markersInView(), element?.clientWidth ?? 0, element?.clientHeight ?? 0).slice(0, WINDOWS_AHEAD),
       ({ marker, index }) => this.windowOf(placed, marker, index)?.info.prepare?.(marker),
-      () => this.map === map && this.placed === placed,
+      // Not while the page is out of sight: its tab would style and lay them out in the frame that
+      // shows it again, for a map its next entry replaces.
+      () => this.onScreen() && this.map === map && this.placed === placed,
     );
+  }
+
+  /** Entered and not left, in a tab that is shown (Ionic marks a hidden one `tab-hidden`). */
+  private onScreen(): boolean {
+    return this.shown && !this.host.nativeElement.closest('ion-tab.tab-hidden');
   }
 
   /** The listing of each marker of the current map, in the order they were added. */
@@ -353,13 +365,13 @@ export class HomeTabPage implements OnDestroy {
 
   async goUserProfileModal(id: Identifier, user_id: Maybe<Identifier>): Promise<void> {
     this.diagnostics.log('go UserProfile Page');
-    const { UserProfilePage } = await import('../user-profile/user-profile.page');
+    const { UserProfilePage } = await pages.userProfile();
     await this.nav.present(UserProfilePage, { id, user_id });
   }
 
   async goUserInfoPage(id: Identifier): Promise<void> {
     this.diagnostics.log('go UserInformation Page');
-    const { UserInfoPage } = await import('../user-info/user-info.page');
+    const { UserInfoPage } = await pages.userInfo();
     await this.nav.present(UserInfoPage, { id });
   }
 
@@ -445,30 +457,30 @@ export class HomeTabPage implements OnDestroy {
   }
 
   async goSignPage(): Promise<void> {
-    const { SignPage } = await import('../sign/sign.page');
+    const { SignPage } = await pages.sign();
     await this.nav.push(SignPage);
   }
 
   async goSettingPage(): Promise<void> {
     this.diagnostics.log('goSettingPage');
-    const { SettingsPage } = await import('../settings/settings.page');
+    const { SettingsPage } = await pages.settings();
     await this.nav.push(SettingsPage);
   }
 
   async goInboxPage(): Promise<void> {
     this.diagnostics.log('goMessageBox');
-    const { InboxPage } = await import('../inbox/inbox.page');
+    const { InboxPage } = await pages.inbox();
     await this.nav.push(InboxPage);
   }
 
   async goProfilePage(): Promise<void> {
     this.diagnostics.log('goProfilePage');
-    const { ProfilePage } = await import('../profile/profile.page');
+    const { ProfilePage } = await pages.profile();
     await this.nav.push(ProfilePage);
   }
 
   async goListChargerPage(): Promise<void> {
-    const { ListChargerPage } = await import('../list-charger/list-charger.page');
+    const { ListChargerPage } = await pages.listCharger();
     await this.nav.push(ListChargerPage);
   }
 

@@ -1,6 +1,7 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { whenIdle } from '../../shared/idle/each-when-idle';
 import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
+import { pages } from '../page-chunks';
 
 /**
  * Everything the app can open after Home, fetched and evaluated when the browser is idle once
@@ -13,28 +14,28 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
   () => import('@ionic/angular/loading-controller'),
   (injector) =>
-    import('../user-profile/user-profile.page').then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
+    pages.userProfile().then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
   () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements(document, inIdle)),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
-  () => import('../booking/booking.page'),
+  pages.booking,
   () => import('../../services/record-guards/booking'),
-  () => import('../user-info/user-info.page'),
+  pages.userInfo,
   () => import('@ionic/angular/alert-controller'),
   () => import('@ionic/angular/toast-controller'),
-  () => import('../sign/sign.page'),
-  () => import('../list-charger/list-charger.page'),
-  () => import('../settings/settings.page'),
-  () => import('../inbox/inbox.page'),
+  pages.sign,
+  pages.listCharger,
+  pages.settings,
+  pages.inbox,
   () => import('../../services/record-guards/messaging'),
-  () => import('../profile/profile.page'),
-  () => import('../about-tab-page/about-tab-page.page'),
-  () => import('../contact-tab-page/contact-tab-page.page'),
-  () => import('../invite-tab-page/invite-tab-page.page'),
-  () => import('../message-sending/message-sending.page'),
-  () => import('../rent/rent.page'),
-  () => import('../inbox-reply/inbox-reply.page'),
+  pages.profile,
+  pages.aboutTab,
+  pages.contactTab,
+  pages.inviteTab,
+  pages.messageSending,
+  pages.rent,
+  pages.inboxReply,
 ];
 
 /** A chunk to fetch; given the app's injector, it may also warm up what it holds. */

@@ -7,6 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { pages } from '../page-chunks';
+import { loadOnce } from '../../core/load-once';
+
+const profileEditPage = loadOnce(() => import('../profile-edit/profile-edit.page'));
+const carDetailsPage = loadOnce(() => import('../car-details/car-details.page'));
+const paymentPage = loadOnce(() => import('../payment/payment.page'));
 
 /** The signed-in person's settings: tiles that lead to the pages where each is changed. */
 @Component({
@@ -27,23 +33,23 @@ export class SettingsPage {
   private readonly nav = injectNavigation();
 
   async goProfilePage(): Promise<void> {
-    const { ProfileEditPage } = await import('../profile-edit/profile-edit.page');
+    const { ProfileEditPage } = await profileEditPage();
     await this.nav.push(ProfileEditPage);
   }
 
   /** The hub has no notifications page of its own: the inbox is where they arrive. */
   async goInboxPage(): Promise<void> {
-    const { InboxPage } = await import('../inbox/inbox.page');
+    const { InboxPage } = await pages.inbox();
     await this.nav.push(InboxPage);
   }
 
   async goCarDetailsPage(): Promise<void> {
-    const { CarDetailsPage } = await import('../car-details/car-details.page');
+    const { CarDetailsPage } = await carDetailsPage();
     await this.nav.push(CarDetailsPage);
   }
 
   async goPaymentPage(): Promise<void> {
-    const { PaymentPage } = await import('../payment/payment.page');
+    const { PaymentPage } = await paymentPage();
     await this.nav.push(PaymentPage);
   }
 }

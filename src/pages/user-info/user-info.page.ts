@@ -23,6 +23,7 @@ import { ListingProfileReader } from '../../shared/listing/listing-profile';
 import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { hostAvatar, reviewerThumbnail } from '../../shared/pictures/listing-pictures';
+import { pages } from '../page-chunks';
 
 addIcons({ 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
 
@@ -109,7 +110,7 @@ export class UserInfoPage implements OnInit {
   }
 
   async sendMessagePage(): Promise<void> {
-    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
+    const { MessagesSendingPage } = await pages.messageSending();
     await this.nav.push(MessagesSendingPage, { name: this.userAuthor().given_name ?? '' });
   }
 

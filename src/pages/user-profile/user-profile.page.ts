@@ -54,6 +54,7 @@ import {
   type CalendarEvent,
   type CalendarMode,
 } from './availability-calendar.component';
+import { pages } from '../page-chunks';
 
 addIcons({ 'arrow-forward': arrowForward, chatbubbles });
 
@@ -210,7 +211,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async sendMessagePage(): Promise<void> {
-    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
+    const { MessagesSendingPage } = await pages.messageSending();
     await this.nav.push(MessagesSendingPage, { name: this.author().given_name ?? '' });
   }
 
@@ -274,7 +275,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async goBookingModal(): Promise<void> {
-    const { BookingPage } = await import('../booking/booking.page');
+    const { BookingPage } = await pages.booking();
     await this.nav.present(BookingPage, { id: this.id() });
   }
 

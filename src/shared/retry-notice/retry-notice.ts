@@ -1,5 +1,9 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
+import { loadOnce } from '../../core/load-once';
+
+/** The toast's code and its close icon load with the first notice, not with Home. */
+const toastCode = loadOnce(() => Promise.all([import('@ionic/angular/toast-controller'), import('./close-icon')]));
 
 /** The button that runs the failed load again. */
 export const RETRY = 'Retry';
@@ -44,9 +48,8 @@ export class RetryNotices {
     })();
   }
 
-  /** The toast's code and its close icon load with the first notice, not with Home. */
   private async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const [{ ToastController }] = await Promise.all([import('@ionic/angular/toast-controller'), import('./close-icon')]);
+    const [{ ToastController }] = await toastCode();
     return this.injector.get(ToastController).create(options);
   }
 
