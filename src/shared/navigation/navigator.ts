@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalsService } from '../../services/modals.service';
 import { ModalNav } from './modal-nav.component';
-import { nextFrameDrawn } from './next-frame';
+import { inputAnswered } from './next-frame';
 
 export type PageParams = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ export class Navigator {
   ): Promise<HTMLIonModalElement> {
     // The tap that opens a page is answered by its frame (the pressed look) before the page is
     // built, even when the page's code is already at hand.
-    await nextFrameDrawn();
+    await inputAnswered();
     const modal = await this.modals.create({
       ...options,
       component: ModalNav,

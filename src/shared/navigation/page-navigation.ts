@@ -2,7 +2,7 @@ import { PendingTasks, Type, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigator, type PageParams, type PresentOptions } from './navigator';
-import { nextFrameDrawn } from './next-frame';
+import { inputAnswered, nextFrameDrawn } from './next-frame';
 
 /**
  * A page's way to move on. Every page stands on a stack, its tab's or its modal's own, so the
@@ -17,7 +17,7 @@ export class PageNavigation {
 
   /** Onto the stack that holds this page, once the frame that answers the tap is drawn. */
   async push(page: Type<unknown>, params?: PageParams): Promise<void> {
-    await nextFrameDrawn();
+    await inputAnswered();
     await this.nav?.push(page, params);
   }
 
