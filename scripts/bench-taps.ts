@@ -94,6 +94,10 @@ function modalShown(content: string): string {
   })()`;
 }
 
+// The measurement hears each lift before the app does: its listener is the window's first, added
+// before the app's scripts run, so that what it asks for the lift's frame comes before the app's.
+const HEAR_LIFT_FIRST = `addEventListener('pointerup', (e) => window.onTapLift?.(e), { capture: true });`;
+
 // Counts the Intl formatters the page builds: the calendar's locale and date formats are made of them.
 const COUNT_FORMATTERS = `(() => {
   window.formattersBuilt = 0;
@@ -128,6 +132,7 @@ export async function benchTaps(browser: Browser, origins: { appOrigin: string; 
     try {
       const page = await context.newPage();
       page.setDefaultTimeout(TIMEOUT_MS);
+      await page.addInitScript(HEAR_LIFT_FIRST);
       await page.addInitScript(COUNT_FORMATTERS);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
@@ -255,19 +260,23 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
         for (const e of list.getEntries()) if (e.startTime >= start - 1) result.eventMs = Math.max(result.eventMs, e.duration);
       });
       events.observe({ type: 'event', durationThreshold: 16 });
-      document.addEventListener('pointerup', (e) => {
+      window.onTapLift = (e) => {
+        window.onTapLift = undefined;
         start = e.timeStamp;
         // The first frame after the tap: its rendering waits for whatever the tap's handlers do
         // before they let go of the main thread.
         requestAnimationFrame(() => {
+          // The first task after this frame's rendering. Posted from a callback of the frame asked
+          // for at the lift before any of the app's, it comes before the work the app leaves for
+          // after the frame (a page built once its frame is drawn), which is not part of it.
+          setTimeout(() => (result.nextMs = performance.now() - start));
           const laidOut = new ResizeObserver(() => {
             laidOut.disconnect();
             result.nextShows = ${ANSWERED[kind]};
-            setTimeout(() => (result.nextMs = performance.now() - start));
           });
           laidOut.observe(document.documentElement);
         });
-      }, { once: true, capture: true });
+      };
       document.addEventListener('ionModalDidPresent', () => {
         requestAnimationFrame(() => setTimeout(() => {
           result.presentedMs = performance.now() - start;
