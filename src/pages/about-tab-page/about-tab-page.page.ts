@@ -11,9 +11,6 @@ import { chevronForwardOutline, copyOutline, informationCircleOutline, lockClose
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { ABOUT_DOCUMENTS } from '../../shared/about-documents';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { loadOnce } from '../../core/load-once';
-
-const aboutListPage = loadOnce(() => import('../about-list/about-list.page'));
 
 addIcons({
   'ios-information-circle-outline': informationCircleOutline,
@@ -35,7 +32,7 @@ export class AboutTabPage {
   readonly pages = ABOUT_DOCUMENTS;
 
   async goAboutPage(title: string, url: string): Promise<void> {
-    const { AboutListPage } = await aboutListPage();
+    const { AboutListPage } = await import('../about-list/about-list.page');
     await this.nav.push(AboutListPage, { title, url });
   }
 }

@@ -14,9 +14,6 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { loadOnce } from '../../core/load-once';
-
-const emailAddPage = loadOnce(() => import('../email-add/email-add.page'));
 
 addIcons({ 'add-circle-outline': addCircleOutline, 'close-circle-outline': closeCircleOutline });
 
@@ -54,7 +51,7 @@ export class AccountPage {
   protected readonly email = SAMPLE_EMAIL;
 
   async goEmailAddPage(): Promise<void> {
-    const { EmailAddPage } = await emailAddPage();
+    const { EmailAddPage } = await import('../email-add/email-add.page');
     await this.nav.push(EmailAddPage);
   }
 }

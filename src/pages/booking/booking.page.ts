@@ -19,7 +19,6 @@ import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { DateWheelSheet } from './date-wheel-sheet.component';
 import { localDay, writeDay } from './day-text';
-import { pages } from '../page-chunks';
 
 /** The form's modal is see-through: the form draws its own backdrop. */
 const MODAL_LOOK = [
@@ -198,7 +197,7 @@ export class BookingPage implements OnInit, OnDestroy {
 
   /** The confirmation goes on top of the form, which stays beneath with its values. */
   private async openRent(data: BookingQuote, params: string): Promise<void> {
-    const { RentPage } = await pages.rent();
+    const { RentPage } = await import('../rent/rent.page');
     await this.nav.push(RentPage, { id: this.id(), data, params });
   }
 

@@ -7,9 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { loadOnce } from '../../core/load-once';
-
-const contactTeamPage = loadOnce(() => import('../contact-team/contact-team.page'));
 
 @Component({
   selector: 'page-contact-tab',
@@ -21,7 +18,7 @@ export class ContactTabPage {
   private readonly nav = injectNavigation();
 
   async goContactTeamPage(): Promise<void> {
-    const { ContactTeamPage } = await contactTeamPage();
+    const { ContactTeamPage } = await import('../contact-team/contact-team.page');
     await this.nav.push(ContactTeamPage);
   }
 }

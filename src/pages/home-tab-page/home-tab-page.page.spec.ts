@@ -370,7 +370,16 @@ describe('getMainData and the listing map', () => {
     const [marker] = t.map().markers;
     marker.tap();
     const content = t.map().windows[0].content!;
+    // Frames come when the test draws them.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
     (content.querySelector('#title7') as HTMLElement).click();
+    // The page's code comes, but the profile waits for the frame that shows the title pressed.
+    await import('../user-profile/user-profile.page');
+    for (let i = 0; i < 5; i++) await new Promise<void>((ok) => setTimeout(ok, 0));
+    expect(t.steps.of('present')).toEqual([]);
+    raf.mockRestore();
+    frames.splice(0).forEach((f) => f(performance.now()));
     await vi.waitFor(() => expect(t.steps.of('present')).toHaveLength(1));
     marker.tap();
     content.querySelector<HTMLElement>('.listing-info-rate')!.click();
@@ -426,7 +435,7 @@ describe('getMainData and the listing map', () => {
   });
 
   it.each([
-    ['left', (t: Awaited<ReturnType<typeof setup>>) => t.page.ionViewWillLeave()],
+    ['beneath another page', (t: Awaited<ReturnType<typeof setup>>) => (t.fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden')],
     [
       'in a tab hidden',
       (t: Awaited<ReturnType<typeof setup>>) => {
@@ -572,7 +581,9 @@ describe('getMainData and the listing map', () => {
       key(host, ' ');
       key(host, 'Enter');
       await vi.waitFor(() => expect(t.steps.of('present')).toHaveLength(3));
-      expect(t.steps.of('present').map(([page]) => page)).toEqual([UserProfilePage, UserInfoPage, UserInfoPage]);
+      // In any order: the profile waits for a frame first.
+      const opened = t.steps.of('present').map(([page]) => page);
+      expect([UserProfilePage, UserInfoPage].map((page) => opened.filter((p) => p === page).length)).toEqual([1, 2]);
     });
 
     it('Enter in the address field searches it', async () => {

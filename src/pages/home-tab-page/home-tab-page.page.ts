@@ -19,7 +19,7 @@ import { type Identifier, type ListingSummary, type Maybe, type Person } from '.
 import { SessionStore } from '../../services/session-store';
 import { UserService } from '../../services/user.service';
 import { showPressed } from '../../shared/press/show-pressed';
-import { injectNavigation } from '../../shared/navigation/page-navigation';
+import { injectNavigation, nextFrameDrawn } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
 import { HOME_MAP, createMapLocation } from '../../shared/map-location/map-location';
 import { HomeStart } from '../../shared/map-location/home-start';
@@ -37,9 +37,8 @@ import { closeInfoWindowLater } from '../../shared/map-location/info-window-clos
 import type { MarkerKeyboardLayer } from '../../shared/map-location/marker-keyboard-layer';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
-import { MARKERS_AT_REST_MARK, prefetchOnIdle } from './idle-prefetch';
+import { MARKERS_AT_REST_MARK, prefetchOnIdle, profilePage } from './idle-prefetch';
 import { CLOSED_ICON, LISTING_INFO_WIDTH, OPEN_ICON, buildListingContent } from './listing-info-content';
-import { pages } from '../page-chunks';
 
 registerIcons({ 'arrow-dropup': caretUp, search });
 
@@ -102,8 +101,6 @@ export class HomeTabPage implements OnDestroy {
   readonly person = signal<Person | undefined>(undefined);
   readonly address = signal('');
   oldInfo: InfoWindow | undefined;
-  /** Between entering the page and leaving it. */
-  private shown = false;
   openState = '';
 
   /** `geolocationData`, `searchAddress`, `LatLng`, `undefinedAddress` and `loadMap` of the Home map. */
@@ -165,7 +162,6 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
     this.enter();
   }
 
@@ -174,7 +170,6 @@ export class HomeTabPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
     // Entering again loads the listings again.
     void this.notice.dismiss();
   }
@@ -307,9 +302,9 @@ export class HomeTabPage implements OnDestroy {
     );
   }
 
-  /** Entered and not left, in a tab that is shown (Ionic marks a hidden one `tab-hidden`). */
+  /** Neither in a hidden tab nor beneath another page (as Ionic marks them). */
   private onScreen(): boolean {
-    return this.shown && !this.host.nativeElement.closest('ion-tab.tab-hidden');
+    return !this.host.nativeElement.closest('.tab-hidden,.ion-page-hidden');
   }
 
   /** The listing of each marker of the current map, in the order they were added. */
@@ -365,13 +360,14 @@ export class HomeTabPage implements OnDestroy {
 
   async goUserProfileModal(id: Identifier, user_id: Maybe<Identifier>): Promise<void> {
     this.diagnostics.log('go UserProfile Page');
-    const { UserProfilePage } = await pages.userProfile();
+    // Built once the frame that shows the title pressed is drawn.
+    const [{ UserProfilePage }] = await Promise.all([profilePage(), nextFrameDrawn()]);
     await this.nav.present(UserProfilePage, { id, user_id });
   }
 
   async goUserInfoPage(id: Identifier): Promise<void> {
     this.diagnostics.log('go UserInformation Page');
-    const { UserInfoPage } = await pages.userInfo();
+    const { UserInfoPage } = await import('../user-info/user-info.page');
     await this.nav.present(UserInfoPage, { id });
   }
 
@@ -457,30 +453,30 @@ export class HomeTabPage implements OnDestroy {
   }
 
   async goSignPage(): Promise<void> {
-    const { SignPage } = await pages.sign();
+    const { SignPage } = await import('../sign/sign.page');
     await this.nav.push(SignPage);
   }
 
   async goSettingPage(): Promise<void> {
     this.diagnostics.log('goSettingPage');
-    const { SettingsPage } = await pages.settings();
+    const { SettingsPage } = await import('../settings/settings.page');
     await this.nav.push(SettingsPage);
   }
 
   async goInboxPage(): Promise<void> {
     this.diagnostics.log('goMessageBox');
-    const { InboxPage } = await pages.inbox();
+    const { InboxPage } = await import('../inbox/inbox.page');
     await this.nav.push(InboxPage);
   }
 
   async goProfilePage(): Promise<void> {
     this.diagnostics.log('goProfilePage');
-    const { ProfilePage } = await pages.profile();
+    const { ProfilePage } = await import('../profile/profile.page');
     await this.nav.push(ProfilePage);
   }
 
   async goListChargerPage(): Promise<void> {
-    const { ListChargerPage } = await pages.listCharger();
+    const { ListChargerPage } = await import('../list-charger/list-charger.page');
     await this.nav.push(ListChargerPage);
   }
 

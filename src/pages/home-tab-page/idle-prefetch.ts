@@ -1,7 +1,12 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { whenIdle } from '../../shared/idle/each-when-idle';
+import { loadOnce } from '../../core/load-once';
 import { warmUpComponent } from '../../shared/warm-up/warm-up-component';
-import { pages } from '../page-chunks';
+
+// The page a first tap most often opens, loaded through one loader by the prefetch and by its tap:
+// once loaded, it is at hand within a microtask, where a new `import()` of it waits for a task of
+// the browser's, which came two frames after the tap's.
+export const profilePage = loadOnce(() => import('../user-profile/user-profile.page'));
 
 /**
  * Everything the app can open after Home, fetched and evaluated when the browser is idle once
@@ -14,28 +19,28 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
   () => import('@ionic/angular/loading-controller'),
   (injector) =>
-    pages.userProfile().then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
+    profilePage().then((m) => injector && inIdle(() => warmUpComponent(m.UserProfilePage, injector))),
   () => import('../../services/record-guards/listing-profile'),
   () => import('./page-elements-warm-up').then((m) => m.warmUpPageElements(document, inIdle)),
   () => import('../user-profile/availability-calendar.component'),
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
-  pages.booking,
+  () => import('../booking/booking.page'),
   () => import('../../services/record-guards/booking'),
-  pages.userInfo,
+  () => import('../user-info/user-info.page'),
   () => import('@ionic/angular/alert-controller'),
   () => import('@ionic/angular/toast-controller'),
-  pages.sign,
-  pages.listCharger,
-  pages.settings,
-  pages.inbox,
+  () => import('../sign/sign.page'),
+  () => import('../list-charger/list-charger.page'),
+  () => import('../settings/settings.page'),
+  () => import('../inbox/inbox.page'),
   () => import('../../services/record-guards/messaging'),
-  pages.profile,
-  pages.aboutTab,
-  pages.contactTab,
-  pages.inviteTab,
-  pages.messageSending,
-  pages.rent,
-  pages.inboxReply,
+  () => import('../profile/profile.page'),
+  () => import('../about-tab-page/about-tab-page.page'),
+  () => import('../contact-tab-page/contact-tab-page.page'),
+  () => import('../invite-tab-page/invite-tab-page.page'),
+  () => import('../message-sending/message-sending.page'),
+  () => import('../rent/rent.page'),
+  () => import('../inbox-reply/inbox-reply.page'),
 ];
 
 /** A chunk to fetch; given the app's injector, it may also warm up what it holds. */

@@ -22,7 +22,6 @@ import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { injectRetryNotice } from '../../shared/retry-notice/retry-notice';
-import { pages } from '../page-chunks';
 
 /** The notice of an inbox load that failed. */
 export const INBOX_FAILED = 'The inbox could not be loaded.';
@@ -85,7 +84,7 @@ export class InboxPage implements OnInit {
     conversation_id: Identifier | null | undefined,
   ): Promise<void> {
     this.diagnostics.log('go Conversation Page');
-    const { InboxReplyPage } = await pages.inboxReply();
+    const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
     await this.nav.present(InboxReplyPage, { transaction_id, conversation_id });
   }
 }

@@ -7,9 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { loadOnce } from '../../core/load-once';
-
-const inviteFriendPage = loadOnce(() => import('../invite-friend/invite-friend.page'));
 
 @Component({
   selector: 'page-invite-tab',
@@ -21,7 +18,7 @@ export class InviteTabPage {
   private readonly nav = injectNavigation();
 
   async goInviteFPage(): Promise<void> {
-    const { InviteFriendPage } = await inviteFriendPage();
+    const { InviteFriendPage } = await import('../invite-friend/invite-friend.page');
     await this.nav.push(InviteFriendPage);
   }
 }

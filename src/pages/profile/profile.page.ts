@@ -19,11 +19,6 @@ import { injectNavigation } from '../../shared/navigation/page-navigation';
 import { readPerson } from '../../shared/person/person-record';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { sitePicture } from '../../shared/pictures/site-picture';
-import { loadOnce } from '../../core/load-once';
-
-const profileEditPage = loadOnce(() => import('../profile-edit/profile-edit.page'));
-const accountPage = loadOnce(() => import('../account/account.page'));
-const carDetailsPage = loadOnce(() => import('../car-details/car-details.page'));
 
 /** The Account group shows this sample number for everybody, not the person's own. */
 export const SAMPLE_PHONE = '+81 123456789';
@@ -110,19 +105,19 @@ export class ProfilePage implements OnInit {
 
   async goEditProfilePage(): Promise<void> {
     this.diagnostics.log('ProfileEditPage');
-    const { ProfileEditPage } = await profileEditPage();
+    const { ProfileEditPage } = await import('../profile-edit/profile-edit.page');
     await this.nav.push(ProfileEditPage);
   }
 
   async goAccountPage(): Promise<void> {
     this.diagnostics.log('AccountPage');
-    const { AccountPage } = await accountPage();
+    const { AccountPage } = await import('../account/account.page');
     await this.nav.push(AccountPage);
   }
 
   async goCarDetailsPage(): Promise<void> {
     this.diagnostics.log('CarDetailsPage');
-    const { CarDetailsPage } = await carDetailsPage();
+    const { CarDetailsPage } = await import('../car-details/car-details.page');
     await this.nav.push(CarDetailsPage);
   }
 }

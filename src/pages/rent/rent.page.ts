@@ -17,7 +17,6 @@ import { DATE_PATTERNS, formatDate } from '../../shared/formatters/date-pattern'
 import { formatAMPM } from '../../shared/formatters/format-ampm';
 import { centsToDollars, minutesToHours } from '../../shared/formatters/shortest-decimal';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { pages } from '../page-chunks';
 
 
 @Component({
@@ -117,7 +116,7 @@ export class RentPage implements OnInit {
 
   /** The conversation becomes the road's only page; closing it shows the tab shell. */
   private async showConversation(transaction_id: string | number): Promise<void> {
-    const { InboxReplyPage } = await pages.inboxReply();
+    const { InboxReplyPage } = await import('../inbox-reply/inbox-reply.page');
     await this.nav.setRoot(InboxReplyPage, { transaction_id });
     await this.nav.closeRoad();
   }

@@ -7,12 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderAvatarComponent } from '../../shared/header-avatar.component';
 import { injectNavigation } from '../../shared/navigation/page-navigation';
-import { pages } from '../page-chunks';
-import { loadOnce } from '../../core/load-once';
-
-const profileEditPage = loadOnce(() => import('../profile-edit/profile-edit.page'));
-const carDetailsPage = loadOnce(() => import('../car-details/car-details.page'));
-const paymentPage = loadOnce(() => import('../payment/payment.page'));
 
 /** The signed-in person's settings: tiles that lead to the pages where each is changed. */
 @Component({
@@ -33,23 +27,23 @@ export class SettingsPage {
   private readonly nav = injectNavigation();
 
   async goProfilePage(): Promise<void> {
-    const { ProfileEditPage } = await profileEditPage();
+    const { ProfileEditPage } = await import('../profile-edit/profile-edit.page');
     await this.nav.push(ProfileEditPage);
   }
 
   /** The hub has no notifications page of its own: the inbox is where they arrive. */
   async goInboxPage(): Promise<void> {
-    const { InboxPage } = await pages.inbox();
+    const { InboxPage } = await import('../inbox/inbox.page');
     await this.nav.push(InboxPage);
   }
 
   async goCarDetailsPage(): Promise<void> {
-    const { CarDetailsPage } = await carDetailsPage();
+    const { CarDetailsPage } = await import('../car-details/car-details.page');
     await this.nav.push(CarDetailsPage);
   }
 
   async goPaymentPage(): Promise<void> {
-    const { PaymentPage } = await paymentPage();
+    const { PaymentPage } = await import('../payment/payment.page');
     await this.nav.push(PaymentPage);
   }
 }

@@ -16,10 +16,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { registerIcons } from '../../shared/icons/register-icons';
 import { IonIconElement } from '../../shared/icons/ion-icon-element';
 import { call, home, informationCircle, personAdd } from '../../shared/icons/start-icons';
-import { nextFrameDrawn } from '../../shared/navigation/next-frame';
+import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
 import { HomeTabPage } from '../home-tab-page/home-tab-page.page';
 import { IonTabsElement, keepRenderedWhileHidden, tabOf } from './ion-tabs-element';
-import { pages } from '../page-chunks';
 
 // An idle moment comes within this long, or the page hears it anyway.
 const ENTRY_IDLE_TIMEOUT_MS = 150;
@@ -38,9 +37,9 @@ type TabName = 'home' | 'about' | 'contact' | 'invite';
 
 // Tabs other than Home load their page the first time they are chosen.
 const LAZY_ROOTS: Record<Exclude<TabName, 'home'>, () => Promise<Type<unknown>>> = {
-  about: () => pages.aboutTab().then((m) => m.AboutTabPage),
-  contact: () => pages.contactTab().then((m) => m.ContactTabPage),
-  invite: () => pages.inviteTab().then((m) => m.InviteTabPage),
+  about: () => import('../about-tab-page/about-tab-page.page').then((m) => m.AboutTabPage),
+  contact: () => import('../contact-tab-page/contact-tab-page.page').then((m) => m.ContactTabPage),
+  invite: () => import('../invite-tab-page/invite-tab-page.page').then((m) => m.InviteTabPage),
 };
 
 @Component({

@@ -23,7 +23,6 @@ import { ListingProfileReader } from '../../shared/listing/listing-profile';
 import type { ReviewSummary } from '../../shared/listing/review-summary';
 import { DEFAULT_AVATAR } from '../../shared/pictures/default-pictures';
 import { hostAvatar, reviewerThumbnail } from '../../shared/pictures/listing-pictures';
-import { pages } from '../page-chunks';
 
 addIcons({ 'thumbs-up': thumbsUp, 'thumbs-down': thumbsDown });
 
@@ -110,7 +109,7 @@ export class UserInfoPage implements OnInit {
   }
 
   async sendMessagePage(): Promise<void> {
-    const { MessagesSendingPage } = await pages.messageSending();
+    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
     await this.nav.push(MessagesSendingPage, { name: this.userAuthor().given_name ?? '' });
   }
 

@@ -27,7 +27,7 @@ import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { dayHeader, dayTitle, monthHeader, monthTitle, weekHeader, weekTitle } from './calendar-formats';
-import { nextFrameDrawn } from '../../shared/navigation/next-frame';
+import { nextFrameDrawn } from '../../shared/navigation/page-navigation';
 import { clockLabel, tapOn } from './calendar-taps';
 import type { Gesture } from '@ionic/angular';
 

@@ -54,7 +54,6 @@ import {
   type CalendarEvent,
   type CalendarMode,
 } from './availability-calendar.component';
-import { pages } from '../page-chunks';
 
 addIcons({ 'arrow-forward': arrowForward, chatbubbles });
 
@@ -211,7 +210,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async sendMessagePage(): Promise<void> {
-    const { MessagesSendingPage } = await pages.messageSending();
+    const { MessagesSendingPage } = await import('../message-sending/message-sending.page');
     await this.nav.push(MessagesSendingPage, { name: this.author().given_name ?? '' });
   }
 
@@ -275,7 +274,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async goBookingModal(): Promise<void> {
-    const { BookingPage } = await pages.booking();
+    const { BookingPage } = await import('../booking/booking.page');
     await this.nav.present(BookingPage, { id: this.id() });
   }
 

@@ -1,8 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { loadOnce } from '../../core/load-once';
 import type { CropAnswer, CropRequest, ImageCropper } from './image-cropper';
-
-const cropModal = loadOnce(() => import('./crop-modal.component'));
 
 /**
  * The crop as a modal over the app, on devices and in a browser alike: the picture is cropped in
@@ -14,7 +11,7 @@ export class ModalImageCropper implements ImageCropper {
 
   async crop(source: string, request: CropRequest): Promise<CropAnswer> {
     try {
-      const { CropModalComponent } = await cropModal();
+      const { CropModalComponent } = await import('./crop-modal.component');
       const modal = await (await this.modals()).create({
         component: CropModalComponent,
         componentProps: { source, ...request },

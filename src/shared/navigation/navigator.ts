@@ -2,7 +2,6 @@ import { Injectable, Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalsService } from '../../services/modals.service';
 import { ModalNav } from './modal-nav.component';
-import { inputAnswered } from './next-frame';
 
 export type PageParams = Record<string, unknown>;
 
@@ -24,9 +23,6 @@ export class Navigator {
     options: PresentOptions = {},
     opener: HTMLIonModalElement | null = null,
   ): Promise<HTMLIonModalElement> {
-    // The tap that opens a page is answered by its frame (the pressed look) before the page is
-    // built, even when the page's code is already at hand.
-    await inputAnswered();
     const modal = await this.modals.create({
       ...options,
       component: ModalNav,

@@ -2,7 +2,6 @@ import { PendingTasks, Type, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigator, type PageParams, type PresentOptions } from './navigator';
-import { inputAnswered, nextFrameDrawn } from './next-frame';
 
 /**
  * A page's way to move on. Every page stands on a stack, its tab's or its modal's own, so the
@@ -15,9 +14,8 @@ export class PageNavigation {
   /** The modal this page stands in; `null` in a tab. */
   readonly modal = inject(IonModalToken, { optional: true });
 
-  /** Onto the stack that holds this page, once the frame that answers the tap is drawn. */
+  /** Onto the stack that holds this page. */
   async push(page: Type<unknown>, params?: PageParams): Promise<void> {
-    await inputAnswered();
     await this.nav?.push(page, params);
   }
 
@@ -65,6 +63,15 @@ export class PageNavigation {
   closeRoad(): Promise<void> {
     return this.navigator.closeOpenersOf(this.modal);
   }
+}
+
+/** Resolves once the next frame has been drawn. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise<void>((drawn) => {
+    // The task after a frame's callbacks runs once that frame is drawn.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn));
+    else setTimeout(drawn);
+  });
 }
 
 /** Call in a page's field initialisers or constructor. */

@@ -1,9 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import { loadOnce } from '../../core/load-once';
-
-/** The toast's code and its close icon load with the first notice, not with Home. */
-const toastCode = loadOnce(() => Promise.all([import('@ionic/angular/toast-controller'), import('./close-icon')]));
 
 /** The button that runs the failed load again. */
 export const RETRY = 'Retry';
@@ -48,8 +44,9 @@ export class RetryNotices {
     })();
   }
 
+  /** The toast's code and its close icon load with the first notice, not with Home. */
   private async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const [{ ToastController }] = await toastCode();
+    const [{ ToastController }] = await Promise.all([import('@ionic/angular/toast-controller'), import('./close-icon')]);
     return this.injector.get(ToastController).create(options);
   }
 
