@@ -4,14 +4,12 @@ import { APP_CONFIG, type AppConfig } from '../../core/app-config';
 import { loadOnce } from '../../core/load-once';
 import { BrowserPositionSource } from '../../platform/geolocation/browser-position-source';
 import { CapacitorPositionSource } from '../../platform/geolocation/capacitor-position-source';
+import { deferredGeocoder } from '../../platform/geolocation/deferred-geocoder';
 import { GEOCODER } from '../../platform/geolocation/geocoder';
-import { HostedGeocoder } from '../../platform/geolocation/hosted-geocoder';
-import { NominatimGeocoder } from '../../platform/geolocation/nominatim-geocoder';
 import { POSITION_SOURCE } from '../../platform/geolocation/position-source';
 import { hostedMapsNamespace } from '../../platform/map/hosted-maps-namespace';
 import { LeafletMapProvider } from '../../platform/map/leaflet-map-provider';
 import { MAP_PROVIDER, type MapOptions, type MapProvider, type MapView } from '../../platform/map/map-port';
-import { tileAttribution } from '../../platform/map/tile-attribution';
 import { HomeStart } from '../../shared/map-location/home-start';
 
 /** The map view, device position and geocoder of the configured map provider. */
@@ -30,11 +28,13 @@ export function provideMapPlatform(): Array<Provider | EnvironmentProviders> {
     },
     {
       provide: GEOCODER,
+      // The address search's code comes with the first search or the idle prefetch: Home's first
+      // frame has no use for it.
       useFactory: () => {
         const config = inject(APP_CONFIG);
-        return config.mapProvider === 'google'
-          ? new HostedGeocoder(hostedMapsNamespace)
-          : new NominatimGeocoder(config.geocoderUrl);
+        return deferredGeocoder(() =>
+          import('../../platform/geolocation/geocoders').then((m) => m.configuredGeocoder(config)),
+        );
       },
     },
   ];
@@ -45,7 +45,8 @@ export function mapProvider(config: AppConfig): MapProvider {
     ? new DeferredHostedMapProvider()
     : new LeafletMapProvider({
         tileUrl: config.tileUrl,
-        attribution: tileAttribution(config.tileUrl, config.siteOrigin, config.tileAttribution ?? ''),
+        siteOrigin: config.siteOrigin,
+        attribution: config.tileAttribution ?? '',
       });
 }
 

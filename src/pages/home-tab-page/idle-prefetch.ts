@@ -11,9 +11,10 @@ export const profilePage = loadOnce(() => import('../user-profile/user-profile.p
 /**
  * Everything the app can open after Home, fetched and evaluated when the browser is idle once
  * Home's markers have landed, so that no first tap waits for a download. Nearest first: the
- * listing profile, the reader of its answer and its calendar, the booking form, the host page, then
- * the menu's pages, the other tabs and the overlays their answers show. The listing profile, the
- * page a first tap most often opens, is also created once out of the page.
+ * listing profile, the reader of its answer and its calendar, the booking form, the address
+ * search's geocoder, the host page, then the menu's pages, the other tabs and the overlays their
+ * answers show. The listing profile, the page a first tap most often opens, is also created once
+ * out of the page.
  */
 const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('@ionic/angular/modal-controller'),
@@ -26,6 +27,7 @@ const CHUNKS: ReadonlyArray<Chunk> = [
   () => import('../user-profile/calendar-formats').then((m) => inIdle(m.warmUpCalendarFormats)),
   () => import('../booking/booking.page'),
   () => import('../../services/record-guards/booking'),
+  () => import('../../platform/geolocation/geocoders'),
   () => import('../user-info/user-info.page'),
   () => import('@ionic/angular/alert-controller'),
   () => import('@ionic/angular/toast-controller'),

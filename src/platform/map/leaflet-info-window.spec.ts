@@ -17,7 +17,7 @@ describe('Leaflet info windows of a known width', () => {
     // A 400 x 600 map.
     element = document.body.appendChild(document.createElement('div'));
     Object.defineProperties(element, { clientWidth: { value: 400 }, clientHeight: { value: 600 } });
-    view = new LeafletMapView(element, { center: { lat: 45.5, lng: -122.6 }, zoom: 12 }, { tileUrl: '', attribution: '' });
+    view = new LeafletMapView(element, { center: { lat: 45.5, lng: -122.6 }, zoom: 12 }, { tileUrl: '', siteOrigin: '', attribution: '' });
     reads = 0;
     frames = [];
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => (reads++, 247));
@@ -111,7 +111,7 @@ describe('Leaflet info windows of a known width', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const own = document.body.appendChild(document.createElement('div'));
     Object.defineProperties(own, { clientWidth: { value: 400 }, clientHeight: { value: 600 } });
-    const other = new LeafletMapView(own, { center: { lat: 45.5, lng: -122.6 }, zoom: 12 }, { tileUrl: '', attribution: '' });
+    const other = new LeafletMapView(own, { center: { lat: 45.5, lng: -122.6 }, zoom: 12 }, { tileUrl: '', siteOrigin: '', attribution: '' });
     const made = vi.fn(content);
     other.warmUpInfoWindow(made, { width: 200 });
     idle.shift()!();

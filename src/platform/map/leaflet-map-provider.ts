@@ -4,7 +4,8 @@ import type { MapOptions, MapProvider } from './map-port';
 
 export interface LeafletSettings {
   tileUrl: string;
-  /** The credit line of the tiles, as HTML (see tile-attribution.ts). */
+  /** The site's origin and the configured credit line (plain text), from which the map view makes its own (see tile-attribution.ts). */
+  siteOrigin: string;
   attribution: string;
 }
 

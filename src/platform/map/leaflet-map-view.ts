@@ -3,6 +3,7 @@ import { CanvasMarkerLayer } from './canvas-marker-layer';
 import { DEFAULT_MARKER_ICON } from './default-marker-icon';
 import { runHandlers, withHandler, type Handlers } from './handlers';
 import type { LeafletSettings } from './leaflet-map-provider';
+import { tileAttribution } from './tile-attribution';
 import { InfoWindowFocus } from './info-window-focus';
 import type {
   InfoWindow,
@@ -59,7 +60,8 @@ export class LeafletMapView implements MapView {
     });
     // Bottom right, clear of the bars that pages lay over the top of the map.
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
-    L.tileLayer(settings.tileUrl, { attribution: settings.attribution, maxZoom: 19 }).addTo(this.map);
+    const attribution = tileAttribution(settings.tileUrl, settings.siteOrigin, settings.attribution);
+    L.tileLayer(settings.tileUrl, { attribution, maxZoom: 19 }).addTo(this.map);
     if (options.styles) this.map.getPane('tilePane')!.style.filter = MUTED_TILES;
     this.layer = new CanvasMarkerLayer(this.map);
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tapped(e.containerPoint));
