@@ -74,8 +74,13 @@ export class TabsControllerPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    for (const tab of Array.from(this.host.nativeElement.querySelectorAll('ion-tab')))
-      void keepRenderedWhileHidden(tab);
+    const host = this.host.nativeElement;
+    for (const tab of Array.from(host.querySelectorAll('ion-tab'))) void keepRenderedWhileHidden(tab);
+    // Heard outside the template, so that a tap back to a tab has no views checked in its frame; a
+    // tab's first page still comes in through its signal.
+    const tabs = host.querySelector('ion-tabs')!;
+    tabs.addEventListener('ionTabsWillChange', (change) => void this.onTabWillChange(change));
+    tabs.addEventListener('ionTabsDidChange', (change) => void this.onTabDidChange(change));
   }
 
   /** Arrow keys, Home and End move the focus along the bar, as in any tab list. */
@@ -95,7 +100,7 @@ export class TabsControllerPage implements OnInit, AfterViewInit {
     return Array.from(this.host.nativeElement.querySelectorAll('ion-tab-button'));
   }
 
-  protected async onTabWillChange(change: Event): Promise<void> {
+  private async onTabWillChange(change: Event): Promise<void> {
     const tab = tabOf(change) as TabName;
     if (tab === 'home') return;
     const root = { about: this.tab2Root, contact: this.tab3Root, invite: this.tab4Root }[tab];
@@ -107,7 +112,7 @@ export class TabsControllerPage implements OnInit, AfterViewInit {
   // is the nav's own. They hear it once the frame that shows the tab is drawn and the main thread
   // is idle: their work on entry (a reload and its indicator) would otherwise hold up that frame,
   // or the next input's.
-  protected async onTabDidChange(change: Event): Promise<void> {
+  private async onTabDidChange(change: Event): Promise<void> {
     const event = { tab: tabOf(change) };
     if (event.tab === this.currentTab) return;
     this.leftTabs.add(this.currentTab);
