@@ -270,7 +270,9 @@ function printTable(runs: Record<Target, Run[]>, js: Record<Target, { files: num
   const m = (t: Target, k: keyof Run) => median(runs[t].map((r) => r[k]));
   const kb = (b: number) => `${(b / 1000).toFixed(1)} KB`;
   const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  // A blank's zero (its blocking time) has no ratio.
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+  const files = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
   const rows: string[][] = [];
   const row = (name: string, a: number, b: number, show: (v: number) => string, goal: string, met?: boolean) =>
     rows.push([name, show(a), show(b), ratio(a, b), goal, met === undefined ? '' : met ? 'yes' : 'no']);
@@ -279,8 +281,8 @@ function printTable(runs: Record<Target, Run[]>, js: Record<Target, { files: num
   const jsB = js.blank.gzip;
   rows.push([
     'initial JavaScript, each file gzip 9',
-    `${kb(jsA)} in ${js.app.files} files`,
-    `${kb(jsB)} in ${js.blank.files} files`,
+    `${kb(jsA)} in ${files(js.app.files)}`,
+    `${kb(jsB)} in ${files(js.blank.files)}`,
     ratio(jsA, jsB),
     '≤ blank and ≤ 150 KB',
     jsA <= jsB && jsA <= 150_000 ? 'yes' : 'no',
@@ -303,6 +305,8 @@ function printTable(runs: Record<Target, Run[]>, js: Record<Target, { files: num
   console.log(`\nMedians of ${RUNS} interleaved runs each over ${HTTP2 ? 'HTTP/2' : 'HTTP/1.1'}, ${new Date().toISOString().slice(0, 10)}:\n`);
   console.log(lines.join('\n'));
   console.log(`\nLighthouse scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank: ${runs.blank.map((r) => r.score).join(', ')}`);
+  const rest = (t: Target) => runs[t].map((r) => ms(r.atRest)).join(', ');
+  console.log(`At rest under 4× CPU, in turn, app: ${rest('app')}; blank: ${rest('blank')}`);
 }
 
 main().catch((e) => {
