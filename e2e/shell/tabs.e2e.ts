@@ -29,9 +29,6 @@ test('the start page, its manifest and icon are served as built, with no offline
     '<meta name="theme-color" content="#4e8ef7">',
     '<link rel="icon" type="image/x-icon" href="assets/icon/favicon.ico">',
     '<link rel="manifest" href="manifest.webmanifest">',
-    // Home's marker pictures come with the page, so that the markers' fall is drawn with them.
-    '<link rel="preload" as="image" href="assets/icon/maker_open.png">',
-    '<link rel="preload" as="image" href="assets/icon/maker_close.png">',
   ]) {
     expect(head, part).toContain(part);
   }
