@@ -62,6 +62,29 @@ test.describe('Home map, in Portland', () => {
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
   });
 
+  test('on a slow phone the markers fall with their pictures from the first frame', async ({ page, context }) => {
+    // For each drawing of the marker canvas, how many pictures it drew.
+    await page.addInitScript(() => {
+      const frames: number[] = ((window as unknown as { markerFrames: number[] }).markerFrames = []);
+      const ours = (ctx: CanvasRenderingContext2D) => ctx.canvas.closest('.leaflet-container') !== null;
+      const { clearRect, drawImage } = CanvasRenderingContext2D.prototype;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+        if (ours(this)) frames.push(0);
+        return clearRect.apply(this, args);
+      };
+      CanvasRenderingContext2D.prototype.drawImage = function (...args: Parameters<typeof drawImage>) {
+        if (ours(this) && frames.length) frames[frames.length - 1]!++;
+        return drawImage.apply(this, args);
+      } as typeof drawImage;
+    });
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openApp(page);
+    await drawnHomeMap(page);
+    const frames = await page.evaluate(() => (window as unknown as { markerFrames: number[] }).markerFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames[0], 'pictures in the first frame').toBeGreaterThan(0);
+  });
+
   test('info windows show the picture, host and rate band, with defaults for what is missing', async ({ page }) => {
     await openApp(page);
     await drawnHomeMap(page);

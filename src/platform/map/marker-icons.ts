@@ -18,6 +18,7 @@ export function markerIcon(url: string): MarkerIcon {
   const image = new Image();
   const entry: MarkerIcon = { url, image, ...FALLBACK_SIZE, state: 'loading', waiters: new Set() };
   const settle = (state: 'ready' | 'failed') => {
+    if (entry.state !== 'loading') return;
     entry.state = state;
     if (state === 'ready' && image.naturalWidth > 0) {
       entry.width = image.naturalWidth;
@@ -29,6 +30,9 @@ export function markerIcon(url: string): MarkerIcon {
   image.onload = () => settle('ready');
   image.onerror = () => settle('failed');
   image.src = url;
+  // A picture the page already holds is there at once; its load event would come a task later,
+  // after the frame that wanted it.
+  if (image.complete && image.naturalWidth > 0) settle('ready');
   icons.set(url, entry);
   icon = entry;
   return icon;
