@@ -234,6 +234,26 @@ describe('canvas marker layer', () => {
       expect(frame(1016 + DROP_MS)).toBe(false);
     });
 
+    it('starts a fall once its picture is in, so that the first frame of it shows the marker at the top', () => {
+      const pin = markerIcon(`test://slow-${Math.random()}`);
+      const rested: number[] = [];
+      layer.add(45.52, -122.65, pin.url, true);
+      layer.whenAtRest(() => rested.push(1));
+      frame(1000);
+      expect(drawn).toEqual([]);
+      // No frames while it waits, and not at rest.
+      expect(frame(1016)).toBe(false);
+      expect(rested).toEqual([]);
+
+      Object.assign(pin, { state: 'ready', width: 32, height: 48 });
+      for (const w of pin.waiters) w();
+      expect(frame(3000)).toBe(true);
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0].y).toBeCloseTo(-48, 0);
+      frame(3000 + DROP_MS);
+      expect(rested).toHaveLength(1);
+    });
+
     it('builds its index for markers that fell in an idle moment of its own, not in a search before it', () => {
       const idle: Array<() => void> = [];
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));

@@ -551,7 +551,9 @@ export class CanvasMarkerLayer {
     if (this.viewChanged) this.place();
     const drawn = this.drawn!;
     this.topmost(drawn);
-    if (this.openGroup) {
+    // A fall starts once its pictures are in, so that it is seen whole; a picture's load or
+    // failure asks for the frame that starts it.
+    if (this.openGroup && this.icons.every((i) => i.state !== 'loading')) {
       this.groupStart[this.openGroup] = now;
       this.openGroup = 0;
     }
@@ -565,8 +567,10 @@ export class CanvasMarkerLayer {
       this.shownStale = true;
     }
     if (!this.falling.length && this.indexLater) this.reindexWhenIdle();
-    if (this.falling.length) {
+    if (this.falling.some((g) => g !== this.openGroup)) {
       this.redraw();
+    } else if (this.falling.length) {
+      // Waiting for its pictures.
     } else if (this.restWaiters.length && this.icons.every((i) => i.state !== 'loading')) {
       const waiters = this.restWaiters;
       this.restWaiters = [];
@@ -590,6 +594,7 @@ export class CanvasMarkerLayer {
       const h = icon.height;
       let dy = 0;
       const group = this.groups[i];
+      if (group === this.openGroup && group) continue;
       if (group) {
         const t = (now - this.groupStart[group]) / DROP_MS;
         // Falls from above the canvas's top edge, speeding up as it comes down.
