@@ -63,26 +63,31 @@ test.describe('Home map, in Portland', () => {
   });
 
   test('on a slow phone the markers fall with their pictures from the first frame', async ({ page, context }) => {
-    // For each drawing of the marker canvas, how many pictures it drew.
+    // For each drawing of the marker canvas, where the foot of each picture it drew stands.
     await page.addInitScript(() => {
-      const frames: number[] = ((window as unknown as { markerFrames: number[] }).markerFrames = []);
+      const frames: number[][] = ((window as unknown as { markerFrames: number[][] }).markerFrames = []);
       const ours = (ctx: CanvasRenderingContext2D) => ctx.canvas.closest('.leaflet-container') !== null;
       const { clearRect, drawImage } = CanvasRenderingContext2D.prototype;
       CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-        if (ours(this)) frames.push(0);
+        if (ours(this)) frames.push([]);
         return clearRect.apply(this, args);
       };
       CanvasRenderingContext2D.prototype.drawImage = function (...args: Parameters<typeof drawImage>) {
-        if (ours(this) && frames.length) frames[frames.length - 1]!++;
+        const [, , y, , h] = args as unknown as number[];
+        if (ours(this) && frames.length) frames[frames.length - 1]!.push(y! + h!);
         return drawImage.apply(this, args);
       } as typeof drawImage;
     });
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openApp(page);
     await drawnHomeMap(page);
-    const frames = await page.evaluate(() => (window as unknown as { markerFrames: number[] }).markerFrames);
-    expect(frames.length).toBeGreaterThan(0);
-    expect(frames[0], 'pictures in the first frame').toBeGreaterThan(0);
+    const frames = await page.evaluate(() => (window as unknown as { markerFrames: number[][] }).markerFrames);
+    // Frames drawn before the markers came, or while their pictures load, draw none. The first that
+    // draws any is the fall's first: every marker still at its start, just above the canvas.
+    const first = frames.find((f) => f.length > 0);
+    expect(first, 'a drawing with pictures').toBeDefined();
+    for (const foot of first!) expect(Math.abs(foot)).toBeLessThan(1);
+    expect(frames.filter((f) => f.length > 0).length, 'frames of the fall').toBeGreaterThan(1);
   });
 
   test('info windows show the picture, host and rate band, with defaults for what is missing', async ({ page }) => {
