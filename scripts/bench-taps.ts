@@ -324,7 +324,10 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
     });
   }
   const before = await metrics(cdp);
-  const times = await answerOfTap<Omit<Tap, 'styleMs' | 'layoutMs'>>(page, 'window.tapDone', tap);
+  // Which tap went unanswered says where to look.
+  const times = await answerOfTap<Omit<Tap, 'styleMs' | 'layoutMs'>>(page, 'window.tapDone', tap).catch((e: Error) => {
+    throw new Error(`${LABELS[kind]}: ${e.message}`);
+  });
   const after = await metrics(cdp);
   if (TRACES) await writeTrace(cdp, `${TRACES}/${String(++traced).padStart(2, '0')}-${kind}.json`);
   if (PROFILES) {
