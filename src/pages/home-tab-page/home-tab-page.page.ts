@@ -103,7 +103,7 @@ export class HomeTabPage implements OnDestroy {
   oldInfo: InfoWindow | undefined;
   openState = '';
   // Asked for as the page is made: asked for with the first markers, the pictures came some 50 ms
-  // into their 200 ms fall at 4×, whose first frames had no markers to draw.
+  // after them at 4×, and the markers' fall waits for its pictures.
   private readonly markerPictures = [OPEN_ICON, CLOSED_ICON].map((url) => Object.assign(new Image(), { src: url }));
 
   /** `geolocationData`, `searchAddress`, `LatLng`, `undefinedAddress` and `loadMap` of the Home map. */

@@ -551,9 +551,10 @@ export class CanvasMarkerLayer {
     if (this.viewChanged) this.place();
     const drawn = this.drawn!;
     this.topmost(drawn);
+    const picturesIn = this.icons.every((i) => i.state !== 'loading');
     // A fall starts once its pictures are in, so that it is seen whole; a picture's load or
     // failure asks for the frame that starts it.
-    if (this.openGroup && this.icons.every((i) => i.state !== 'loading')) {
+    if (this.openGroup && picturesIn) {
       this.groupStart[this.openGroup] = now;
       this.openGroup = 0;
     }
@@ -567,11 +568,10 @@ export class CanvasMarkerLayer {
       this.shownStale = true;
     }
     if (!this.falling.length && this.indexLater) this.reindexWhenIdle();
+    // A group still waiting for its pictures asks for no frames, and the map is not at rest.
     if (this.falling.some((g) => g !== this.openGroup)) {
       this.redraw();
-    } else if (this.falling.length) {
-      // Waiting for its pictures.
-    } else if (this.restWaiters.length && this.icons.every((i) => i.state !== 'loading')) {
+    } else if (!this.falling.length && this.restWaiters.length && picturesIn) {
       const waiters = this.restWaiters;
       this.restWaiters = [];
       for (const w of waiters) w();
@@ -594,7 +594,8 @@ export class CanvasMarkerLayer {
       const h = icon.height;
       let dy = 0;
       const group = this.groups[i];
-      if (group === this.openGroup && group) continue;
+      // Not yet falling: waiting for its pictures.
+      if (group && group === this.openGroup) continue;
       if (group) {
         const t = (now - this.groupStart[group]) / DROP_MS;
         // Falls from above the canvas's top edge, speeding up as it comes down.
