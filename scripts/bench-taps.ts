@@ -113,6 +113,15 @@ const COUNT_FORMATTERS = `(() => {
   }
 })()`;
 
+/** What the page shows, for a tap that went unanswered. */
+const PAGE_STATE = `(() => JSON.stringify({
+  modals: [...document.querySelectorAll('ion-modal')].map((m) => (m.querySelector('page-user-profile') ? 'profile' : m.querySelector('page-booking') ? 'booking' : 'other') + (m.classList.contains('overlay-hidden') ? ' (hidden)' : '')),
+  infoWindowTitle: !!document.querySelector('.leaflet-popup #title${LISTING}'),
+  focus: document.activeElement ? document.activeElement.tagName.toLowerCase() + (document.activeElement.id ? '#' + document.activeElement.id : '') : null,
+  loading: document.querySelectorAll('ion-loading').length,
+  messages: [...document.querySelectorAll('ion-alert, ion-toast')].map((a) => (a.getAttribute('header') || a.getAttribute('message') || a.textContent || '').slice(0, 120)),
+}))()`;
+
 const PROFILES = process.env['RAVLO_BENCH_PROFILE'];
 /** RAVLO_BENCH_TRACE=<folder>: a Chromium trace of each tap (the timeline's tasks, styles, layouts and paints). */
 const TRACES = process.env['RAVLO_BENCH_TRACE'];
@@ -276,6 +285,9 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
           });
           laidOut.observe(document.documentElement);
         });
+        // Tested from the lift on: a test at every frame before it would keep the page rendering
+        // while the finger is down, and the lift would wait behind those frames.
+        frame();
       };
       document.addEventListener('ionModalDidPresent', () => {
         requestAnimationFrame(() => setTimeout(() => {
@@ -299,7 +311,7 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
       const frame = () => requestAnimationFrame(() => {
         const laidOut = new ResizeObserver(() => {
           laidOut.disconnect();
-          if (!start || !${SHOWN[kind]}) return frame();
+          if (!${SHOWN[kind]}) return frame();
           // The task after the frame's rendering runs once the frame is drawn.
           setTimeout(() => {
             result.shownMs = performance.now() - start;
@@ -309,7 +321,6 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
         });
         laidOut.observe(document.documentElement);
       });
-      frame();
     });
   })()`);
   if (PROFILES) {
@@ -325,8 +336,9 @@ async function measure(page: Page, cdp: CDPSession, kind: TapKind, tap: () => Pr
   }
   const before = await metrics(cdp);
   // Which tap went unanswered says where to look.
-  const times = await answerOfTap<Omit<Tap, 'styleMs' | 'layoutMs'>>(page, 'window.tapDone', tap).catch((e: Error) => {
-    throw new Error(`${LABELS[kind]}: ${e.message}`);
+  const times = await answerOfTap<Omit<Tap, 'styleMs' | 'layoutMs'>>(page, 'window.tapDone', tap).catch(async (e: Error) => {
+    const state = await page.evaluate(PAGE_STATE).catch(() => 'unknown');
+    throw new Error(`${LABELS[kind]}: ${e.message}; the page then: ${state}`);
   });
   const after = await metrics(cdp);
   if (TRACES) await writeTrace(cdp, `${TRACES}/${String(++traced).padStart(2, '0')}-${kind}.json`);
