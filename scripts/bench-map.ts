@@ -330,11 +330,13 @@ async function tapTimes(page: Page, count: number, ready: () => Promise<void>): 
         let start = 0;
         // From the finger's lift, which is when a tap is a tap.
         document.addEventListener('pointerup', (e) => (start = e.timeStamp), { once: true, capture: true });
-        // A window opens by coming into the page, or, made ahead or closed before, by being shown there.
+        // A window opens by coming into the page shown, or, made ahead or closed before, by being shown
+        // there. Windows made ahead come into it hidden, and may do so while the finger is down.
         const seen = new MutationObserver((changes) => {
+          if (!start) return;
           const opened = changes.some(
             (c) =>
-              [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('leaflet-popup')) ||
+              [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('leaflet-popup') && n.style.visibility !== 'hidden') ||
               (c.target instanceof HTMLElement && c.target.classList.contains('leaflet-popup') && /visibility: hidden/.test(c.oldValue ?? '') && c.target.style.visibility !== 'hidden'),
           );
           if (!opened) return;
