@@ -206,7 +206,9 @@ async function listingTaps(page: Page, cdp: CDPSession, rate: number): Promise<R
 
 /**
  * Opens the listing's info window and gives the middle of its title, once the map has moved to
- * show it. The window closes by itself after 5 s, which a slow machine can reach: it tries again.
+ * show it. The window closes by itself 5 s after an opening, an earlier one's included, unless the
+ * focus is in it: one closed before the title took the focus is opened again. A closed window
+ * stays in the page, hidden, where a tap on its title would land on the map.
  */
 async function infoWindowTitle(page: Page, tapMarker: () => Promise<void>): Promise<{ x: number; y: number }> {
   const title = page.locator(`.leaflet-popup #title${LISTING}`);
@@ -217,8 +219,10 @@ async function infoWindowTitle(page: Page, tapMarker: () => Promise<void>): Prom
       // Its closing waits while the focus is in it.
       await title.focus({ timeout: 2_000 });
       await sleep(600);
+      const held = await title.evaluate((t) => t === document.activeElement && getComputedStyle(t).visibility === 'visible');
       const box = await title.boundingBox({ timeout: 2_000 });
-      if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (held && box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      throw new Error('the info window closed before its title took the focus');
     } catch (e) {
       if (attempt === 3) throw e;
     }
