@@ -62,6 +62,40 @@ test.describe('Home map, in Portland', () => {
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
   });
 
+  test('zoomed by the wheel in and out again, every tile of each level comes in and covers the map', async ({ page }) => {
+    await openApp(page);
+    await drawnHomeMap(page);
+    const map = page.getByTestId('home-map');
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Leaflet zooms one level for 50 px of wheel; each step comes before the last one's tiles are all in.
+    for (const [dy, zoom] of [[-50, 7], [-50, 8], [50, 7], [50, 6], [50, 5]] as const) {
+      await page.mouse.wheel(0, dy);
+      await expect.poll(async () => (await homeMaps(page)).at(-1)?.zoom).toBe(zoom);
+      // Leaflet takes no wheel while its zoom animation runs.
+      await expect(map.locator('.leaflet-zoom-anim')).toHaveCount(0);
+    }
+    await expect
+      .poll(() =>
+        map.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const tiles = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+          const shown = tiles.filter((t) => t.classList.contains('leaflet-tile-loaded') && t.naturalWidth > 0).map((t) => t.getBoundingClientRect());
+          return {
+            levels: [...new Set(tiles.map((t) => t.getAttribute('src')?.match(/\/tiles\/(\d+)\//)?.[1]))],
+            waiting: tiles.length - shown.length,
+            covered:
+              shown.length > 0 &&
+              Math.min(...shown.map((t) => t.left)) <= box.left &&
+              Math.min(...shown.map((t) => t.top)) <= box.top &&
+              Math.max(...shown.map((t) => t.right)) >= box.right &&
+              Math.max(...shown.map((t) => t.bottom)) >= box.bottom,
+          };
+        }),
+      )
+      .toEqual({ levels: ['5'], waiting: 0, covered: true });
+  });
+
   test('on a slow phone the markers fall with their pictures from the first frame', async ({ page, context }) => {
     // For each drawing of the marker canvas, where the foot of each picture it drew stands.
     await page.addInitScript(() => {

@@ -1,6 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CanvasMarkerLayer } from './canvas-marker-layer';
 import { DEFAULT_MARKER_ICON } from './default-marker-icon';
+import { PacedTileLayer } from './paced-tile-layer';
 import { runHandlers, withHandler, type Handlers } from './handlers';
 import type { LeafletSettings } from './leaflet-map-provider';
 import { tileAttribution } from './tile-attribution';
@@ -61,7 +62,7 @@ export class LeafletMapView implements MapView {
     // Bottom right, clear of the bars that pages lay over the top of the map.
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
     const attribution = tileAttribution(settings.tileUrl, settings.siteOrigin, settings.attribution);
-    L.tileLayer(settings.tileUrl, { attribution, maxZoom: 19 }).addTo(this.map);
+    new PacedTileLayer(settings.tileUrl, { attribution, maxZoom: 19 }).addTo(this.map);
     if (options.styles) this.map.getPane('tilePane')!.style.filter = MUTED_TILES;
     this.layer = new CanvasMarkerLayer(this.map);
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tapped(e.containerPoint));
