@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E } from '../support/ports';
 import { expect, openApp, test } from '../support/test';
-import { drawnHomeMap, homeMaps, homeMarkers, siteListings, tapListing } from './map-hooks';
+import { drawnHomeMap, homeMaps, homeMarkers, siteListings, tapListing, tilesCover } from './map-hooks';
 
 const PORTLAND = { latitude: 45.52, longitude: -122.65 };
 const DENVER = { latitude: 39.74, longitude: -104.99 };
@@ -76,23 +76,16 @@ test.describe('Home map, in Portland', () => {
       await expect(map.locator('.leaflet-zoom-anim')).toHaveCount(0);
     }
     await expect
-      .poll(() =>
-        map.evaluate((el) => {
-          const box = el.getBoundingClientRect();
+      .poll(async () => ({
+        ...(await map.evaluate((el) => {
           const tiles = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
-          const shown = tiles.filter((t) => t.classList.contains('leaflet-tile-loaded') && t.naturalWidth > 0).map((t) => t.getBoundingClientRect());
           return {
             levels: [...new Set(tiles.map((t) => t.getAttribute('src')?.match(/\/tiles\/(\d+)\//)?.[1]))],
-            waiting: tiles.length - shown.length,
-            covered:
-              shown.length > 0 &&
-              Math.min(...shown.map((t) => t.left)) <= box.left &&
-              Math.min(...shown.map((t) => t.top)) <= box.top &&
-              Math.max(...shown.map((t) => t.right)) >= box.right &&
-              Math.max(...shown.map((t) => t.bottom)) >= box.bottom,
+            waiting: tiles.filter((t) => !t.classList.contains('leaflet-tile-loaded') || t.naturalWidth === 0).length,
           };
-        }),
-      )
+        })),
+        covered: await tilesCover(map),
+      }))
       .toEqual({ levels: ['5'], waiting: 0, covered: true });
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ShownMap, ShownMarker } from '../../src/testing-build/map-recorder';
 import type {} from '../../src/testing-build/test-hooks';
 import { E2E } from '../support/ports';
@@ -6,6 +6,23 @@ import { E2E } from '../support/ports';
 export type { ShownMap, ShownMarker };
 
 const HOME = 'page-home-tab';
+
+/** Whether the map's loaded tiles, pictures in, reach each of its edges. */
+export async function tilesCover(map: Locator): Promise<boolean> {
+  return map.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const tiles = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')]
+      .filter((t) => t.naturalWidth > 0)
+      .map((t) => t.getBoundingClientRect());
+    return (
+      tiles.length > 0 &&
+      Math.min(...tiles.map((t) => t.left)) <= box.left &&
+      Math.min(...tiles.map((t) => t.top)) <= box.top &&
+      Math.max(...tiles.map((t) => t.right)) >= box.right &&
+      Math.max(...tiles.map((t) => t.bottom)) >= box.bottom
+    );
+  });
+}
 
 export async function homeMaps(page: Page): Promise<ShownMap[]> {
   return page.evaluate((p) => (window.ravloTestHooks?.map.views() ?? []).filter((v) => v.page === p), HOME);

@@ -1,4 +1,4 @@
-import { drawnHomeMap } from '../map/map-hooks';
+import { drawnHomeMap, tilesCover } from '../map/map-hooks';
 import { expect, openApp, test } from '../support/test';
 
 test('opens on Home with the four tabs', async ({ page }) => {
@@ -84,21 +84,5 @@ test('a tab out of view stays out of sight, of the Tab key and of taps; Home com
   // The tabs out of view lie beneath Home, not over its map.
   await expect.poll(() => atMiddle('page-home-tab')).toBe(true);
   // The map's tiles cover it at its new size.
-  await expect
-    .poll(() =>
-      map.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const tiles = [...el.querySelectorAll('.leaflet-tile-loaded')].map((t) =>
-          t.getBoundingClientRect(),
-        );
-        return (
-          tiles.length > 0 &&
-          Math.min(...tiles.map((t) => t.left)) <= box.left &&
-          Math.min(...tiles.map((t) => t.top)) <= box.top &&
-          Math.max(...tiles.map((t) => t.right)) >= box.right &&
-          Math.max(...tiles.map((t) => t.bottom)) >= box.bottom
-        );
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => tilesCover(map)).toBe(true);
 });

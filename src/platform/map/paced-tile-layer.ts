@@ -48,15 +48,15 @@ export class PacedTileLayer extends L.TileLayer {
     if (typeof referrerPolicy === 'string') tile.referrerPolicy = referrerPolicy;
     tile.alt = '';
     this.waiting.push({ tile, coords, url: this.getTileUrl(coords) });
-    this.frame ||= requestAnimationFrame(() => this.letOut(TILES_A_FRAME));
+    this.frame ||= requestAnimationFrame(() => this.letOut());
     return tile;
   }
 
-  private letOut(count: number): void {
+  private letOut(): void {
     this.frame = 0;
     const self = this as unknown as TileInternals;
     let sent = 0;
-    while (sent < count && this.waiting.length) {
+    while (sent < TILES_A_FRAME && this.waiting.length) {
       const { tile, coords, url } = this.waiting.shift()!;
       const key = self._tileCoordsToKey(coords);
       if (self._tiles[key]?.el !== tile) continue;
@@ -70,6 +70,6 @@ export class PacedTileLayer extends L.TileLayer {
       tile.src = url;
       sent++;
     }
-    if (this.waiting.length) this.frame = requestAnimationFrame(() => this.letOut(TILES_A_FRAME));
+    if (this.waiting.length) this.frame = requestAnimationFrame(() => this.letOut());
   }
 }
