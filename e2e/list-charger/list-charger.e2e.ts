@@ -38,7 +38,10 @@ test('a resolved search shows one marker at the address; an unknown one changes 
 
   const denver = await geocode('Denver');
   await search(page, 'Denver');
-  const shown = await formMapAt(page, denver);
+  await formMapAt(page, denver);
+  // Taken once its marker is drawn: until then the map's record still changes by itself.
+  await expect.poll(async () => (await formMaps(page)).at(-1)?.framedAt).toBeGreaterThan(0);
+  const shown = (await formMaps(page)).at(-1)!;
   expect(shown.zoom).toBe(13);
   expect(await formMaps(page)).toHaveLength(1);
   const [marker, ...others] = await formMarkers(page);
