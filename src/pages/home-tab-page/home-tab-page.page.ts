@@ -29,6 +29,7 @@ import { ChargerFiltersPanelComponent } from './chargers-near/charger-filters-pa
 import {
   type ChargerFilters,
   filterPredicate,
+  heldBack,
   isFiltering,
   readFilters,
   writeFilters,
@@ -267,6 +268,8 @@ export class HomeTabPage implements OnDestroy {
       map.addMarker({ position: { lat, lng }, drop: true, icon: this.openState, label });
       placed.push(listing);
     }
+    // Every listing placed: the answer's own array, whose filter columns the filters panel reads.
+    if (placed.length === this.profiles.length) this.placed = this.profiles;
     // One handler for every marker; a marker's info window is made at its first tap.
     map.onMarkerTap((marker, index, tap) => {
       if (this.map !== map) return;
@@ -317,15 +320,8 @@ export class HomeTabPage implements OnDestroy {
 
   /** One flag per marker: no object per marker, whatever the number of listings. */
   private holdBackMarkers(map: MapView): void {
-    const shows = this.shows();
-    const hidden = new Uint8Array(this.placed.length);
-    let any = false;
-    for (let i = 0; i < this.placed.length; i++) {
-      if (shows(this.placed[i]!)) continue;
-      hidden[i] = 1;
-      any = true;
-    }
-    map.filterMarkers?.(any ? hidden : null);
+    const held = heldBack(this.placed, this.filters());
+    map.filterMarkers?.(held && held.shown < this.placed.length ? held.hidden : null);
   }
 
   /** Gives a marker its info window, not opened yet; its links work from its first showing on. */

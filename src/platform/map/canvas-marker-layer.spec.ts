@@ -208,6 +208,51 @@ describe('canvas marker layer', () => {
       expect(frame(1032)).toBe(false);
     });
 
+    it('draws, for each new filter, the topmost marker it shows on each of many pixels', () => {
+      const plain = icon('plain');
+      const other = icon('other');
+      const grid: number[] = [];
+      // More distinct pixels than the first table holds, so that it grows while they are found.
+      for (let r = 0; r < 40; r++) for (let c = 0; c < 40; c++) grid.push(layer.add(44 + r * 0.05, -123 + c * 0.05, plain.url, false));
+      layer.add(46.5, -121.5, other.url, false);
+      const over = layer.add(46.5, -121.5, plain.url, false);
+      const beneath = () => drawn.filter((d) => d.image === other.image).length;
+      frame(1000);
+      expect([drawn.length, beneath()]).toEqual([1601, 0]);
+
+      const hidden = new Uint8Array(layer.count);
+      for (const i of grid.slice(0, 600)) hidden[i] = 1;
+      hidden[over] = 1;
+      layer.setHidden(hidden);
+      frame(1016);
+      expect([drawn.length, beneath()]).toEqual([1001, 1]);
+
+      layer.setHidden(null);
+      frame(1032);
+      expect([drawn.length, beneath()]).toEqual([1601, 0]);
+    });
+
+    it('draws a view it comes back to as it drew it, and anew once a marker is added', () => {
+      const plain = icon('plain');
+      const other = icon('other');
+      for (const [lat, lng] of scatter(500, 2)) layer.add(lat, lng, plain.url, false);
+      frame(1000);
+      const first = drawn.map(({ x, y }) => [x, y]);
+      const zoomTo = (zoom: number, now: number) => {
+        map.setZoom(zoom, { animate: false });
+        frame(now);
+      };
+      zoomTo(5, 1016);
+      zoomTo(6, 1032);
+      expect(drawn.map(({ x, y }) => [x, y])).toEqual(first);
+
+      zoomTo(5, 1048);
+      layer.add(45.3, -121.7, other.url, false);
+      frame(1064);
+      zoomTo(6, 1080);
+      expect(drawn.filter((d) => d.image === other.image)).toHaveLength(1);
+    });
+
     it('lets only falling markers make frames, and is at rest in the frame they land in', () => {
       const pin = icon('pin');
       const rested: number[] = [];

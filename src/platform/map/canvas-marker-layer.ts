@@ -12,6 +12,8 @@ const MAX_LATITUDE = 85.0511287798;
 const UNINDEXED_LIMIT = 512;
 /** Groups of markers that may be falling at once; group 0 is the markers at rest. */
 const DROP_GROUPS = 255;
+/** Drawings kept for a return to their view: a zoom out over a few levels and back. */
+const RECENT_VIEWS = 8;
 /** Query margin, in map pixels, for the rounding of positions scaled down to the index's units. */
 const SLACK = 1;
 
@@ -36,6 +38,10 @@ interface Drawn {
   height: number;
   zoom: number;
   scale: number;
+}
+
+function sameView(a: Drawn, b: Drawn): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height && a.scale === b.scale;
 }
 
 /**
@@ -81,8 +87,26 @@ export class CanvasMarkerLayer {
   /** The markers drawn, one for each distinct pixel, bottom to top, for the view `shownAt`. */
   private shown: Uint32Array = new Uint32Array(0);
   private shownAt: Drawn | undefined;
-  /** Markers were added, landed or changed size since `shown` was found. */
+  /** The markers changed, or the filter did, since `shown` was found. */
   private shownStale = true;
+  /**
+   * Each marker of the drawn area, hidden or not, in `cellIds`, and the number of its pixel in
+   * `cellOf`, for the view `cellsAt`: a new filter then picks the topmost of each pixel from them
+   * without walking the index again.
+   */
+  private cellIds = new Uint32Array(0);
+  private cellOf = new Uint32Array(0);
+  private cellVisits = 0;
+  private cellCount = 0;
+  private cellsAt: Drawn | undefined;
+  private cellsVersion = -1;
+  /** Counts the changes to the markers (added, landed, a picture's new size) that outdate a drawing. */
+  private version = 0;
+  /**
+   * The last drawings found, newest last, so that a zoom back to a level just left draws without
+   * a walk of the index. At low zoom each holds only the few pixels drawn.
+   */
+  private readonly recent: Array<{ view: Drawn; version: number; hidden: Uint8Array | null; shown: Uint32Array }> = [];
   /** 1 for each marker a filter holds back, by index; null while every marker shows. */
   private hidden: Uint8Array | null = null;
   private zooming = false;
@@ -139,7 +163,7 @@ export class CanvasMarkerLayer {
     this.groups = grown(this.groups, i + 1);
     this.groups[i] = drop ? this.dropGroup() : 0;
     this.n = i + 1;
-    this.shownStale = true;
+    this.markersChanged();
     this.redraw();
     return i;
   }
@@ -293,7 +317,7 @@ export class CanvasMarkerLayer {
 
   private readonly iconSettled = (): void => {
     // A loaded picture takes its own size, which changes what lies in the drawn area.
-    this.shownStale = true;
+    this.markersChanged();
     this.redraw();
   };
 
@@ -369,6 +393,7 @@ export class CanvasMarkerLayer {
     maxY: number,
     scale: number,
     visit: (i: number, x: number, y: number) => void,
+    withHidden = false,
   ): void {
     if (this.n - this.indexed > Math.max(UNINDEXED_LIMIT, this.indexed >> 3)) {
       // Building the index takes a while at 100,000 markers: while they fall the frames come first,
@@ -378,13 +403,9 @@ export class CanvasMarkerLayer {
       if (this.falling.length) this.indexLater = true;
       else if (!this.indexTask) this.reindex();
     }
-    const hidden = this.hidden;
-    if (hidden) {
-      const inner = visit;
-      visit = (i, x, y) => {
-        if (hidden[i] !== 1) inner(i, x, y);
-      };
-    }
+    // Read in the walk itself rather than through a wrapping callback: at low zoom it runs for
+    // every marker of the view.
+    const hidden = withHidden ? null : this.hidden;
     const x0 = (minX - SLACK) / scale;
     const y0 = (minY - SLACK) / scale;
     const x1 = (maxX + SLACK) / scale;
@@ -403,14 +424,14 @@ export class CanvasMarkerLayer {
           for (let p = left; p <= right; p++) {
             const x = coords[2 * p];
             const y = coords[2 * p + 1];
-            if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(ids[p], x, y);
+            if (x >= x0 && x <= x1 && y >= y0 && y <= y1 && (hidden === null || hidden[ids[p]] !== 1)) visit(ids[p], x, y);
           }
           continue;
         }
         const m = (left + right) >> 1;
         const x = coords[2 * m];
         const y = coords[2 * m + 1];
-        if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(ids[m], x, y);
+        if (x >= x0 && x <= x1 && y >= y0 && y <= y1 && (hidden === null || hidden[ids[m]] !== 1)) visit(ids[m], x, y);
         if (axis === 0 ? x0 <= x : y0 <= y) stack.push(left, m - 1, 1 - axis);
         if (axis === 0 ? x1 >= x : y1 >= y) stack.push(m + 1, right, 1 - axis);
       }
@@ -418,7 +439,7 @@ export class CanvasMarkerLayer {
     for (let i = this.indexed; i < this.n; i++) {
       const x = this.tailX[i - this.indexed];
       const y = this.tailY[i - this.indexed];
-      if (x >= x0 && x <= x1 && y >= y0 && y <= y1) visit(i, x, y);
+      if (x >= x0 && x <= x1 && y >= y0 && y <= y1 && (hidden === null || hidden[i] !== 1)) visit(i, x, y);
     }
   }
 
@@ -477,71 +498,117 @@ export class CanvasMarkerLayer {
     this.viewChanged = false;
   }
 
-  /** `showable` for a view, found once for each view and state of the markers. */
+  private markersChanged(): void {
+    this.version++;
+    this.shownStale = true;
+    this.recent.length = 0;
+  }
+
+  /** `showable` for a view, found once for each view, state of the markers and filter. */
   private topmost(view: Drawn): Uint32Array {
     const at = this.shownAt;
-    const same =
-      at && at.left === view.left && at.top === view.top && at.width === view.width && at.height === view.height && at.scale === view.scale;
-    if (this.shownStale || !same) {
-      this.shown = this.showable(view);
-      this.shownAt = view;
-      this.shownStale = false;
+    if (!this.shownStale && at && sameView(at, view)) return this.shown;
+    const { version, hidden } = this;
+    let found = this.recent.find((r) => r.version === version && r.hidden === hidden && sameView(r.view, view));
+    if (!found) {
+      const cellsAt = this.cellsAt;
+      if (this.cellsVersion !== version || !cellsAt || !sameView(cellsAt, view)) this.findCells(view);
+      found = { view, version, hidden, shown: this.showable() };
+      this.recent.push(found);
+      if (this.recent.length > RECENT_VIEWS) this.recent.shift();
     }
+    this.shown = found.shown;
+    this.shownAt = view;
+    this.shownStale = false;
     return this.shown;
   }
 
   /**
-   * The topmost marker of each distinct pixel of the drawn area, bottom to top. Markers of different
-   * drop groups stay apart, since they stand at different heights while they fall.
+   * Numbers the distinct pixels of the drawn area and notes each marker there, hidden or not.
+   * Markers of different drop groups stay apart, since they stand at different heights while they fall.
    */
-  private showable(drawn: Drawn): Uint32Array {
+  private findCells(drawn: Drawn): void {
     const icon = this.largestIcon();
     const { left, top, scale } = drawn;
     const minX = left - icon.width / 2;
     const maxX = left + drawn.width + icon.width / 2;
     const maxY = top + drawn.height + icon.height;
-    // Open addressing, kept at most half full; it starts small, since at low zoom the markers of
-    // the area stand on few pixels, and doubles as they spread.
+    // Open addressing from a pixel's key to its number, kept at most half full; it starts small,
+    // since at low zoom the markers of the area stand on few pixels, and doubles as they spread.
     let size = 1024;
     let mask = size - 1;
     let keys = new Float64Array(size);
-    let best = new Int32Array(size).fill(-1);
-    let used = 0;
-    const slot = (key: number, x: number, y: number, group: number) => {
-      let h = Math.imul(x, 0x9e3779b1) ^ Math.imul(y + (group << 16), 0x85ebca77);
-      h = (h ^ (h >>> 15)) & mask;
-      while (best[h] !== -1 && keys[h] !== key) h = (h + 1) & mask;
+    let hashes = new Int32Array(size);
+    let cells = new Int32Array(size).fill(-1);
+    let count = 0;
+    let visits = 0;
+    let ids = this.cellIds;
+    let cellOf = this.cellOf;
+    const slot = (key: number, hash: number) => {
+      let h = hash & mask;
+      while (cells[h] !== -1 && keys[h] !== key) h = (h + 1) & mask;
       return h;
     };
     const shift = Math.ceil(icon.width) + 2;
     const groups = this.groups;
-    const place = (i: number, nx: number, ny: number) => {
+    const grow = () => {
+      const [oldKeys, oldHashes, oldCells] = [keys, hashes, cells];
+      size *= 2;
+      mask = size - 1;
+      keys = new Float64Array(size);
+      hashes = new Int32Array(size);
+      cells = new Int32Array(size).fill(-1);
+      for (let h = 0; h < oldCells.length; h++) {
+        if (oldCells[h] === -1) continue;
+        const to = slot(oldKeys[h], oldHashes[h]);
+        keys[to] = oldKeys[h];
+        hashes[to] = oldHashes[h];
+        cells[to] = oldCells[h];
+      }
+    };
+    const note = (i: number, nx: number, ny: number) => {
       const x = Math.round(nx * scale - left) + shift;
       const y = Math.round(ny * scale - top);
       const group = groups[i];
       const key = (y * 65536 + x) * 256 + group;
-      const h = slot(key, x, y, group);
-      if (best[h] === -1) {
+      let hash = Math.imul(x, 0x9e3779b1) ^ Math.imul(y + (group << 16), 0x85ebca77);
+      hash ^= hash >>> 15;
+      const h = slot(key, hash);
+      let cell = cells[h];
+      if (cell === -1) {
         keys[h] = key;
-        best[h] = i;
-        if (++used * 2 > size) grow();
-      } else if (best[h] < i) {
-        best[h] = i;
+        hashes[h] = hash;
+        cell = cells[h] = count++;
+        if (count * 2 > size) grow();
       }
+      if (visits === ids.length) {
+        ids = grown(ids, visits + 1);
+        cellOf = grown(cellOf, visits + 1);
+      }
+      ids[visits] = i;
+      cellOf[visits++] = cell;
     };
-    const grow = () => {
-      const oldBest = best;
-      size *= 2;
-      mask = size - 1;
-      keys = new Float64Array(size);
-      best = new Int32Array(size).fill(-1);
-      used = 0;
-      for (const i of oldBest) if (i !== -1) place(i, this.xOf(i), this.yOf(i));
-    };
-    this.search(minX, top, maxX, maxY, scale, place);
-    const shown: number[] = [];
-    for (let h = 0; h < size; h++) if (best[h] !== -1) shown.push(best[h]);
-    return Uint32Array.from(shown).sort();
+    this.search(minX, top, maxX, maxY, scale, note, true);
+    this.cellIds = ids;
+    this.cellOf = cellOf;
+    this.cellVisits = visits;
+    this.cellCount = count;
+    this.cellsAt = drawn;
+    this.cellsVersion = this.version;
+  }
+
+  /** The topmost marker of each distinct pixel of the cells' area that the filter shows, bottom to top. */
+  private showable(): Uint32Array {
+    const best = new Int32Array(this.cellCount).fill(-1);
+    const { cellIds: ids, cellOf, hidden } = this;
+    for (let k = 0; k < this.cellVisits; k++) {
+      const i = ids[k];
+      if (hidden !== null && hidden[i] === 1) continue;
+      const cell = cellOf[k];
+      if (best[cell] < i) best[cell] = i;
+    }
+    const shown = best.filter((i) => i !== -1);
+    return new Uint32Array(shown.buffer, 0, shown.length).sort();
   }
 
   private readonly draw = (now: number): void => {
@@ -565,7 +632,7 @@ export class CanvasMarkerLayer {
       for (let i = 0; i < this.n; i++) if (this.groups[i] && landed.includes(this.groups[i])) this.groups[i] = 0;
       for (const g of landed) this.falling.splice(this.falling.indexOf(g), 1);
       // This frame already shows them landed; the pixels they share are merged at the next drawing.
-      this.shownStale = true;
+      this.markersChanged();
     }
     if (!this.falling.length && this.indexLater) this.reindexWhenIdle();
     // A group still waiting for its pictures asks for no frames, and the map is not at rest.

@@ -6,7 +6,7 @@ import { KEY_VALUE_BACKEND } from '../../platform/key-value/key-value-backend';
 import type { ListingSummary } from '../../services/records';
 import { SessionStore } from '../../services/session-store';
 import { MemoryKeyValueBackend, PASS_THROUGH_CIPHER } from '../../testing/fake-session';
-import { NO_FILTERS, bandsOf, filterPredicate, isFiltering, readFilters, writeFilters } from './charger-filters';
+import { NO_FILTERS, bandsOf, filterPredicate, heldBack, isFiltering, readFilters, writeFilters } from './charger-filters';
 
 const listing = (id: number, booked: unknown, additional_price_cents: unknown) =>
   ({ id, booked, additional_price_cents }) as ListingSummary;
@@ -40,6 +40,29 @@ describe('charger filters', () => {
     expect(pass({ availableNow: true, hiddenBands: [100, 125] })).toEqual([2, 5]);
     expect(isFiltering(NO_FILTERS)).toBe(false);
     expect(isFiltering({ availableNow: false, hiddenBands: [100] })).toBe(true);
+  });
+
+  it('holds back by flag, with the count shown, what the predicate holds back', () => {
+    const all = [listing(1, true, 0), listing(2, false, 0), listing(3, undefined, 100), listing(4, false, 125), listing(5, false, undefined)];
+    expect(heldBack(all, NO_FILTERS)).toBeNull();
+    for (const f of [
+      { availableNow: true, hiddenBands: [] },
+      { availableNow: false, hiddenBands: [0] },
+      { availableNow: true, hiddenBands: [100, 125] },
+      { availableNow: false, hiddenBands: [999] },
+    ]) {
+      const shows = filterPredicate(f);
+      const held = heldBack(all, f)!;
+      expect([...held.hidden]).toEqual(all.map((l) => (shows(l) ? 0 : 1)));
+      expect(held.shown).toBe(all.filter(shows).length);
+    }
+  });
+
+  it('keeps every band apart past 65,536 of them', () => {
+    const all = Array.from({ length: 70_000 }, (_, i) => listing(i, false, i));
+    const held = heldBack(all, { availableNow: false, hiddenBands: [3, 65_539] })!;
+    expect(held.shown).toBe(69_998);
+    expect([held.hidden[3], held.hidden[65_539], held.hidden[65_540]]).toEqual([1, 1, 0]);
   });
 
   it('offers the bands the listings fall in, cheapest first', () => {

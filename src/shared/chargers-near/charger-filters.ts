@@ -58,12 +58,82 @@ export function filterPredicate(filters: ChargerFilters): (listing: ListingSumma
   return (listing) => !(availableNow && listing.booked === true) && !hidden.has(premiumOf(listing));
 }
 
+/** Each listing's booked flag and band, by index: a new choice then reads two typed arrays, not 100,000 records. */
+interface FilterColumns {
+  booked: Uint8Array;
+  band: Uint16Array | Uint32Array;
+  /** The premium of each band number. */
+  premiums: number[];
+}
+
+// An answer's array is replaced, never changed, so its columns stay true while it lives.
+const columnsOf = new WeakMap<readonly ListingSummary[], FilterColumns>();
+
+/** Reads the listings' flags and bands once: `bandsOf` does, when the filters panel opens, ahead of a choice. */
+function filterColumns(listings: readonly ListingSummary[]): FilterColumns {
+  let columns = columnsOf.get(listings);
+  if (columns) return columns;
+  const n = listings.length;
+  const booked = new Uint8Array(n);
+  let band: Uint16Array | Uint32Array = new Uint16Array(n);
+  const premiums: number[] = [];
+  const bandOf = new Map<number, number>();
+  for (let i = 0; i < n; i++) {
+    const listing = listings[i]!;
+    if (listing.booked === true) booked[i] = 1;
+    const premium = premiumOf(listing);
+    let b = bandOf.get(premium);
+    if (b === undefined) {
+      b = premiums.length;
+      premiums.push(premium);
+      bandOf.set(premium, b);
+      if (b > 0xffff && band instanceof Uint16Array) band = Uint32Array.from(band);
+    }
+    band[i] = b;
+  }
+  columns = { booked, band, premiums };
+  columnsOf.set(listings, columns);
+  return columns;
+}
+
+/**
+ * 1 for each listing the filters hold back, by index, with the number shown; null when nothing is
+ * filtered. Lets through what `filterPredicate` does.
+ */
+export function heldBack(listings: readonly ListingSummary[], filters: ChargerFilters): HeldBack | null {
+  if (!isFiltering(filters)) return null;
+  // The map and the panel's count ask in turn for each new choice.
+  const key = writeFilters(filters);
+  const last = lastHeld.get(listings);
+  if (last?.key === key) return last.held;
+  const { booked, band, premiums } = filterColumns(listings);
+  const out = new Set(filters.hiddenBands);
+  const bandOut = Uint8Array.from(premiums, (premium) => (out.has(premium) ? 1 : 0));
+  const bookedOut = filters.availableNow ? 1 : 0;
+  const hidden = new Uint8Array(booked.length);
+  let shown = 0;
+  for (let i = 0; i < hidden.length; i++) {
+    const flag = (booked[i]! & bookedOut) | bandOut[band[i]!]!;
+    hidden[i] = flag;
+    shown += flag ^ 1;
+  }
+  const held = { hidden, shown };
+  lastHeld.set(listings, { key, held });
+  return held;
+}
+
+/** Shared by its askers: read, never written. */
+interface HeldBack {
+  readonly hidden: Uint8Array;
+  readonly shown: number;
+}
+// By answer, so that an answer replaced is not kept for it.
+const lastHeld = new WeakMap<readonly ListingSummary[], { key: string; held: HeldBack }>();
+
 /** The bands the listings fall in, cheapest first, each with its rate line. */
 export function bandsOf(listings: readonly ListingSummary[]): RateBand[] {
-  const premiums = new Set<number>();
-  for (const listing of listings) {
-    const premium = premiumOf(listing);
-    if (Number.isFinite(premium)) premiums.add(premium);
-  }
-  return [...premiums].sort((a, b) => a - b).map((premium) => ({ premium, label: rateLine(premium) }));
+  return filterColumns(listings)
+    .premiums.filter((premium) => Number.isFinite(premium))
+    .sort((a, b) => a - b)
+    .map((premium) => ({ premium, label: rateLine(premium) }));
 }

@@ -2,7 +2,7 @@ import { Component, ElementRef, afterNextRender, computed, input, output, viewCh
 import type { ListingSummary } from '../../../services/records';
 import {
   bandsOf,
-  filterPredicate,
+  heldBack,
   type ChargerFilters,
 } from '../../../shared/chargers-near/charger-filters';
 
@@ -62,9 +62,7 @@ export class ChargerFiltersPanelComponent {
 
   protected readonly countText = computed(() => {
     const all = this.listings();
-    const shows = filterPredicate(this.filters());
-    let shown = 0;
-    for (const listing of all) if (shows(listing)) shown++;
+    const shown = heldBack(all, this.filters())?.shown ?? all.length;
     return `${shown} of ${all.length} chargers shown`;
   });
 
