@@ -232,6 +232,17 @@ describe('canvas marker layer', () => {
       expect([drawn.length, beneath()]).toEqual([1601, 0]);
     });
 
+    it('tells apart more pixels than 16 bits number', () => {
+      const plain = icon('plain', 1, 1);
+      for (let r = 0; r < 280; r++)
+        for (let c = 0; c < 256; c++) {
+          const at = map.containerPointToLatLng([-50 + 2 * c, -100 + 2 * r]);
+          layer.add(at.lat, at.lng, plain.url, false);
+        }
+      frame(1000);
+      expect(drawn).toHaveLength(256 * 280);
+    });
+
     it('draws a view it comes back to as it drew it, and anew once a marker is added', () => {
       const plain = icon('plain');
       const other = icon('other');

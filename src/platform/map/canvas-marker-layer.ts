@@ -95,7 +95,7 @@ export class CanvasMarkerLayer {
    * without walking the index again.
    */
   private cellIds = new Uint32Array(0);
-  private cellOf = new Uint32Array(0);
+  private cellOf: Uint16Array | Uint32Array = new Uint16Array(0);
   private cellVisits = 0;
   private cellCount = 0;
   private cellsAt: Drawn | undefined;
@@ -106,7 +106,7 @@ export class CanvasMarkerLayer {
    * The last drawings found, newest last, so that a zoom back to a level just left draws without
    * a walk of the index. At low zoom each holds only the few pixels drawn.
    */
-  private readonly recent: Array<{ view: Drawn; version: number; hidden: Uint8Array | null; shown: Uint32Array }> = [];
+  private recent: Array<{ view: Drawn; version: number; hidden: Uint8Array | null; shown: Uint32Array }> = [];
   /** 1 for each marker a filter holds back, by index; null while every marker shows. */
   private hidden: Uint8Array | null = null;
   private zooming = false;
@@ -175,6 +175,8 @@ export class CanvasMarkerLayer {
   setHidden(hidden: Uint8Array | null): void {
     this.hidden = hidden;
     this.shownStale = true;
+    // Drawings under another filter are let go, and the flags they hold with them.
+    this.recent = this.recent.filter((r) => r.hidden === hidden);
     this.redraw();
   }
 
@@ -580,6 +582,7 @@ export class CanvasMarkerLayer {
         hashes[h] = hash;
         cell = cells[h] = count++;
         if (count * 2 > size) grow();
+        if (count > 0x10000 && cellOf instanceof Uint16Array) cellOf = Uint32Array.from(cellOf);
       }
       if (visits === ids.length) {
         ids = grown(ids, visits + 1);
