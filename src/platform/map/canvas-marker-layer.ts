@@ -585,8 +585,9 @@ export class CanvasMarkerLayer {
         if (count > 0x10000 && cellOf instanceof Uint16Array) cellOf = Uint32Array.from(cellOf);
       }
       if (visits === ids.length) {
-        ids = grown(ids, visits + 1);
-        cellOf = grown(cellOf, visits + 1);
+        // A view holds each marker once at most.
+        ids = grown(ids, visits + 1, this.n);
+        cellOf = grown(cellOf, visits + 1, this.n);
       }
       ids[visits] = i;
       cellOf[visits++] = cell;

@@ -1,9 +1,12 @@
 type Growable = Float64Array | Int32Array | Uint8Array | Uint16Array | Uint32Array;
 
-/** The array itself while it holds `length` entries, else a copy with room to spare (doubling, so adds stay cheap). */
-export function grown<T extends Growable>(array: T, length: number): T {
+/**
+ * The array itself while it holds `length` entries, else a copy with room to spare (doubling, so
+ * adds stay cheap), but no more than `most` entries, for an array whose length is known to stop there.
+ */
+export function grown<T extends Growable>(array: T, length: number, most = Infinity): T {
   if (array.length >= length) return array;
-  const bigger = new (array.constructor as new (n: number) => T)(Math.max(length, array.length * 2, 64));
+  const bigger = new (array.constructor as new (n: number) => T)(Math.max(length, Math.min(most, Math.max(array.length * 2, 64))));
   bigger.set(array);
   return bigger;
 }
