@@ -1,7 +1,7 @@
 import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { markerIcon, type MarkerIcon } from './marker-icons';
-import { grown } from './typed-arrays';
+import { grown, holding } from './typed-arrays';
 
 /** Long enough to see each marker come down, short enough that the map is soon still. */
 export const DROP_MS = 200;
@@ -297,7 +297,7 @@ export class CanvasMarkerLayer {
     if (icon.state === 'loading') icon.waiters.add(this.iconSettled);
     this.icons.push(icon);
     this.kindOf.set(url, kind);
-    if (kind > 0xffff && this.kinds instanceof Uint16Array) this.kinds = Uint32Array.from(this.kinds);
+    this.kinds = holding(this.kinds, kind);
     return kind;
   }
 
@@ -582,7 +582,7 @@ export class CanvasMarkerLayer {
         hashes[h] = hash;
         cell = cells[h] = count++;
         if (count * 2 > size) grow();
-        if (count > 0x10000 && cellOf instanceof Uint16Array) cellOf = Uint32Array.from(cellOf);
+        cellOf = holding(cellOf, cell);
       }
       if (visits === ids.length) {
         // A view holds each marker once at most.

@@ -10,3 +10,8 @@ export function grown<T extends Growable>(array: T, length: number, most = Infin
   bigger.set(array);
   return bigger;
 }
+
+/** The array itself while its entries can hold `value`, else a copy in 32 bits. */
+export function holding(array: Uint16Array | Uint32Array, value: number): Uint16Array | Uint32Array {
+  return value > 0xffff && array instanceof Uint16Array ? Uint32Array.from(array) : array;
+}

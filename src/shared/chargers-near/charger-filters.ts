@@ -1,4 +1,5 @@
 import type { ListingSummary } from '../../services/records';
+import { holding } from '../../platform/map/typed-arrays';
 import { rateLine } from '../formatters/rate-band';
 
 /**
@@ -64,6 +65,8 @@ interface FilterColumns {
   band: Uint16Array | Uint32Array;
   /** The premium of each band number. */
   premiums: number[];
+  /** The last choice asked for, with its answer: the map and the panel's count ask in turn for each. */
+  last?: { key: string; held: HeldBack };
 }
 
 // An answer's array is replaced, never changed, so its columns stay true while it lives.
@@ -87,7 +90,7 @@ function filterColumns(listings: readonly ListingSummary[]): FilterColumns {
       b = premiums.length;
       premiums.push(premium);
       bandOf.set(premium, b);
-      if (b > 0xffff && band instanceof Uint16Array) band = Uint32Array.from(band);
+      band = holding(band, b);
     }
     band[i] = b;
   }
@@ -102,11 +105,10 @@ function filterColumns(listings: readonly ListingSummary[]): FilterColumns {
  */
 export function heldBack(listings: readonly ListingSummary[], filters: ChargerFilters): HeldBack | null {
   if (!isFiltering(filters)) return null;
-  // The map and the panel's count ask in turn for each new choice.
+  const columns = filterColumns(listings);
   const key = writeFilters(filters);
-  const last = lastHeld.get(listings);
-  if (last?.key === key) return last.held;
-  const { booked, band, premiums } = filterColumns(listings);
+  if (columns.last?.key === key) return columns.last.held;
+  const { booked, band, premiums } = columns;
   const out = new Set(filters.hiddenBands);
   const bandOut = Uint8Array.from(premiums, (premium) => (out.has(premium) ? 1 : 0));
   const bookedOut = filters.availableNow ? 1 : 0;
@@ -118,7 +120,7 @@ export function heldBack(listings: readonly ListingSummary[], filters: ChargerFi
     shown += flag ^ 1;
   }
   const held = { hidden, shown };
-  lastHeld.set(listings, { key, held });
+  columns.last = { key, held };
   return held;
 }
 
@@ -127,8 +129,6 @@ interface HeldBack {
   readonly hidden: Uint8Array;
   readonly shown: number;
 }
-// By answer, so that an answer replaced is not kept for it.
-const lastHeld = new WeakMap<readonly ListingSummary[], { key: string; held: HeldBack }>();
 
 /** The bands the listings fall in, cheapest first, each with its rate line. */
 export function bandsOf(listings: readonly ListingSummary[]): RateBand[] {
