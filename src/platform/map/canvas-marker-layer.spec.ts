@@ -2,6 +2,7 @@ import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CanvasMarkerLayer, DROP_MS, mercator, unmercator } from './canvas-marker-layer';
 import { markerIcon } from './marker-icons';
+import { PixelLevel } from './pixel-level';
 
 /** A 400 x 600 map element in the page; `done` takes it down again. */
 function mapElement(): HTMLElement {
@@ -313,6 +314,7 @@ describe('canvas marker layer', () => {
     it('builds its index for markers that fell in an idle moment of its own, not in a search before it', () => {
       const idle: Array<() => void> = [];
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
       const built = vi.spyOn(KDBush.prototype, 'finish');
       const pin = icon('pin');
       for (const [lat, lng] of scatter(2000, 5)) layer.add(lat, lng, pin.url, true);
@@ -335,6 +337,57 @@ describe('canvas marker layer', () => {
       expect([...layer.topmostIn(corner, size)].filter((i) => i < 2000)).toEqual(shown);
       expect(layer.hitTest(tip.subtract([0, 20]))).toBe(hit);
       expect(built).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws from its zoom levels the markers a walk of the index draws, and walks it again under a filter or after a change', () => {
+      const idle = new Map<number, (deadline: IdleDeadline) => void>();
+      let ids = 0;
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => (idle.set(++ids, run), ids));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+      const idleRuns = () => {
+        for (const [id, run] of idle) {
+          idle.delete(id);
+          run({ didTimeout: false, timeRemaining: () => 20 });
+        }
+      };
+      const fromLevel = vi.spyOn(PixelLevel.prototype, 'topsIn');
+      const pins = [icon('a'), icon('b', 24, 36)];
+      // Thousands of markers on a few pixels at zoom 6, beside scattered ones.
+      const points = [...scatter(8000, 8).map(([lat, lng]): [number, number] => [45 + (lat - 45) / 400, -122 + (lng + 122) / 400]), ...scatter(1000, 9)];
+      points.forEach(([lat, lng], i) => layer.add(lat, lng, pins[i % 2].url, false));
+      expect(frame(1000)).toBe(true);
+      idleRuns();
+      expect(fromLevel).not.toHaveBeenCalled();
+
+      /** What a layer without levels draws at the map's view. */
+      const walked = () => {
+        drawn = [];
+        const other = new CanvasMarkerLayer(map);
+        points.forEach(([lat, lng], i) => other.add(lat, lng, pins[i % 2].url, false));
+        frames.splice(0).forEach((f) => f(2000));
+        other.destroy();
+        return drawn.splice(0);
+      };
+      map.setView([45.3, -121.6], 6, { animate: false });
+      frame(1100);
+      const fromLevels = [...drawn];
+      expect(fromLevel).toHaveBeenCalledTimes(1);
+      expect(fromLevels.length).toBeGreaterThan(100);
+      expect(fromLevels).toEqual(walked());
+
+      // A filter picks among each pixel's markers; a new marker outdates the levels.
+      layer.setHidden(Uint8Array.from(points, (_, i) => i % 3 === 0 ? 1 : 0));
+      map.setView([45.2, -121.7], 6, { animate: false });
+      frame(1200);
+      layer.setHidden(null);
+      // Enough for a new index, which the levels' pixels would otherwise pass for.
+      for (const [lat, lng] of scatter(2000, 10)) layer.add(lat, lng, pins[0].url, false);
+      map.setView([45.3, -121.6], 7, { animate: false });
+      frame(1300);
+      map.setView([45.2, -121.5], 7, { animate: false });
+      frame(1400);
+      expect(fromLevel).toHaveBeenCalledTimes(1);
+      expect(drawn.length).toBeGreaterThan(100);
     });
 
     it('scales the canvas with a zoom animation, draws nothing during it and once at its end', () => {

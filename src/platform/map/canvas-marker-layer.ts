@@ -1,6 +1,7 @@
 import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { markerIcon, type MarkerIcon } from './marker-icons';
+import { PixelLevel } from './pixel-level';
 import { grown, holding } from './typed-arrays';
 
 /** Long enough to see each marker come down, short enough that the map is soon still. */
@@ -16,6 +17,10 @@ const DROP_GROUPS = 255;
 const RECENT_VIEWS = 8;
 /** Query margin, in map pixels, for the rounding of positions scaled down to the index's units. */
 const SLACK = 1;
+/** Zoom levels whose pixels are kept: the one drawn and those next to it. */
+const LEVELS_KEPT = 5;
+/** How long after the map last moved its levels are found. */
+const MOVED_WAIT_MS = 300;
 
 /** Web Mercator position in [0, 1] x [0, 1], the projection of Leaflet's default CRS. */
 export function mercator(lat: number, lng: number): { x: number; y: number } {
@@ -50,7 +55,9 @@ function sameView(a: Drawn, b: Drawn): boolean {
  * Positions live in a k-d index (kdbush), which finds the markers of the drawn area and the ones
  * under a tap without looking at the others; icon kinds and drop groups are typed arrays, one
  * entry a marker. At low zoom many thousands of markers stand on the same few pixels, so each
- * distinct pixel is drawn once, with the topmost (last added) marker there. The canvas sits in its
+ * distinct pixel is drawn once, with the topmost (last added) marker there; once the markers are at
+ * rest, those pixels are found over all markers for the zoom level shown and its neighbours, in
+ * idle moments, so that a drag there draws without walking the index. The canvas sits in its
  * own pane between the tiles and the info windows, moves with the map while it is dragged, is
  * scaled with the tiles during a zoom animation and redrawn once when a move or zoom ends (or when
  * a drag is about to show its edge). Only falling markers make frames.
@@ -113,6 +120,15 @@ export class CanvasMarkerLayer {
   private frame = 0;
   private indexLater = false;
   private indexTask: (() => void) | undefined;
+  /**
+   * The topmost marker of each pixel at the zoom levels drawn lately, found in idle moments, for
+   * drawings of every marker at rest: a drag at low zoom then draws without walking the index.
+   */
+  private levels: PixelLevel[] = [];
+  private levelsWanted: number[] = [];
+  private levelTask: (() => void) | undefined;
+  /** When the map last moved or zoomed: the levels wait for a gesture to end. */
+  private movedAt = Number.NEGATIVE_INFINITY;
   private restWaiters: Array<() => void> = [];
   private readonly listeners: Record<string, (e: L.LeafletEvent) => void>;
 
@@ -128,10 +144,17 @@ export class CanvasMarkerLayer {
       moveend: changed,
       viewreset: changed,
       resize: changed,
-      move: () => this.keepCovered(),
+      move: () => {
+        this.movedAt = performance.now();
+        this.keepCovered();
+      },
       zoomstart: () => (this.zooming = true),
-      zoomanim: (e) => this.follow((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom),
+      zoomanim: (e) => {
+        this.movedAt = performance.now();
+        this.follow((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom);
+      },
       zoom: () => {
+        this.movedAt = performance.now();
         if (this.zooming) this.follow(map.getCenter(), map.getZoom());
       },
       zoomend: () => {
@@ -283,6 +306,7 @@ export class CanvasMarkerLayer {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.indexTask?.();
+    this.levelTask?.();
     this.map.off(this.listeners);
     for (const icon of this.icons) icon.waiters.delete(this.iconSettled);
     this.restWaiters = [];
@@ -474,13 +498,15 @@ export class CanvasMarkerLayer {
     this.indexed = n;
     this.tailX = new Float64Array(0);
     this.tailY = new Float64Array(0);
+    if (!this.levelTask) this.nextLevelWhenIdle();
   }
 
   /** The area a canvas placed now would cover: the visible area and its padding, at the present zoom. */
   private viewNow(): Drawn {
     const size = this.map.getSize();
     const pad = size.multiplyBy(PADDING).round();
-    const corner = this.map.containerPointToLayerPoint([0, 0]).subtract(pad).add(this.map.getPixelOrigin());
+    // On whole pixels, so that the drawing's pixels are the world's (see `levelFor`).
+    const corner = this.map.containerPointToLayerPoint([0, 0]).subtract(pad).add(this.map.getPixelOrigin()).round();
     const zoom = this.map.getZoom();
     return { left: corner.x, top: corner.y, width: size.x + 2 * pad.x, height: size.y + 2 * pad.y, zoom, scale: this.scale() };
   }
@@ -504,6 +530,10 @@ export class CanvasMarkerLayer {
     this.version++;
     this.shownStale = true;
     this.recent.length = 0;
+    this.levels = [];
+    this.levelsWanted = [];
+    this.levelTask?.();
+    this.levelTask = undefined;
   }
 
   /** `showable` for a view, found once for each view, state of the markers and filter. */
@@ -513,9 +543,21 @@ export class CanvasMarkerLayer {
     const { version, hidden } = this;
     let found = this.recent.find((r) => r.version === version && r.hidden === hidden && sameView(r.view, view));
     if (!found) {
-      const cellsAt = this.cellsAt;
-      if (this.cellsVersion !== version || !cellsAt || !sameView(cellsAt, view)) this.findCells(view);
-      found = { view, version, hidden, shown: this.showable() };
+      const level = this.levelFor(view);
+      if (level) {
+        const icon = this.largestIcon();
+        const { left, top, width, height } = view;
+        const shown = level.topsIn(left - icon.width / 2 - SLACK, top - SLACK, left + width + icon.width / 2 + SLACK, top + height + icon.height + SLACK);
+        found = { view, version, hidden, shown };
+      } else {
+        const cellsAt = this.cellsAt;
+        if (this.cellsVersion !== version || !cellsAt || !sameView(cellsAt, view)) this.findCells(view);
+        found = { view, version, hidden, shown: this.showable() };
+        // Where many markers share each pixel, the level's pixels make the next drawings cheap.
+        if (hidden === null && !this.falling.length && this.cellVisits > 4 * this.cellCount && this.cellVisits > 4096) {
+          this.levelsLater(view.zoom);
+        }
+      }
       this.recent.push(found);
       if (this.recent.length > RECENT_VIEWS) this.recent.shift();
     }
@@ -523,6 +565,68 @@ export class CanvasMarkerLayer {
     this.shownAt = view;
     this.shownStale = false;
     return this.shown;
+  }
+
+  /** The finished pixels of the view's zoom, when they stand for what a drawing would find. */
+  private levelFor(view: Drawn): PixelLevel | undefined {
+    // Falling markers stand apart from those at rest, and a filter picks among each pixel's markers.
+    // Views start on whole pixels (`viewNow`), so that a drawing's pixels are the level's.
+    if (this.hidden !== null || this.falling.length || this.indexed !== this.n) return undefined;
+    const at = this.levels.findIndex((l) => l.scale === view.scale);
+    if (at < 0) return undefined;
+    const level = this.levels[at];
+    // The newest use last, so that the level let go is the one longest unused.
+    this.levels.splice(at, 1);
+    this.levels.push(level);
+    return level.done && !level.dense ? level : undefined;
+  }
+
+  /** Finds the pixels of a zoom level and of the levels next to it, in idle moments. */
+  private levelsLater(zoom: number): void {
+    const min = this.map.getMinZoom();
+    const max = this.map.getMaxZoom();
+    for (const z of [zoom, zoom - 1, zoom + 1]) {
+      const scale = this.map.options.crs!.scale(z);
+      if (z < min || z > max || this.levelsWanted.includes(scale) || this.levels.some((l) => l.scale === scale)) continue;
+      this.levelsWanted.push(scale);
+    }
+    if (!this.levelTask) this.nextLevelWhenIdle();
+  }
+
+  private nextLevelWhenIdle(): void {
+    const scale = this.levelsWanted[0];
+    if (scale === undefined || !this.index || this.indexed !== this.n) return;
+    const level = new PixelLevel(scale, Math.max(1024, this.n >> 3));
+    const { ids } = this.index;
+    const coords = this.coords;
+    const run = (deadline: IdleDeadline) => {
+      this.levelTask = undefined;
+      // Idle moments within a drag or a zoom belong to its frames.
+      const since = performance.now() - this.movedAt;
+      if (since < MOVED_WAIT_MS) {
+        const id = setTimeout(schedule, MOVED_WAIT_MS - since);
+        this.levelTask = () => clearTimeout(id);
+        return;
+      }
+      if (!level.step(coords, ids, () => deadline.timeRemaining() > 2)) return void schedule();
+      this.levelsWanted.shift();
+      this.levels.push(level);
+      if (this.levels.length > LEVELS_KEPT) this.levels.shift();
+      this.nextLevelWhenIdle();
+    };
+    const schedule = () => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(run);
+        this.levelTask = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(() => {
+          const end = performance.now() + 8;
+          run({ didTimeout: true, timeRemaining: () => end - performance.now() });
+        });
+        this.levelTask = () => clearTimeout(id);
+      }
+    };
+    schedule();
   }
 
   /**
@@ -637,6 +741,7 @@ export class CanvasMarkerLayer {
       for (const g of landed) this.falling.splice(this.falling.indexOf(g), 1);
       // This frame already shows them landed; the pixels they share are merged at the next drawing.
       this.markersChanged();
+      if (!this.falling.length) this.levelsLater(drawn.zoom);
     }
     if (!this.falling.length && this.indexLater) this.reindexWhenIdle();
     // A group still waiting for its pictures asks for no frames, and the map is not at rest.
