@@ -2,6 +2,7 @@ import KDBush from 'kdbush';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { markerIcon, type MarkerIcon } from './marker-icons';
 import { PixelLevel } from './pixel-level';
+import { PixelNumbers, pixelHash } from './pixel-numbers';
 import { grown, holding } from './typed-arrays';
 
 /** Long enough to see each marker come down, short enough that the map is soon still. */
@@ -639,55 +640,18 @@ export class CanvasMarkerLayer {
     const minX = left - icon.width / 2;
     const maxX = left + drawn.width + icon.width / 2;
     const maxY = top + drawn.height + icon.height;
-    // Open addressing from a pixel's key to its number, kept at most half full; it starts small,
-    // since at low zoom the markers of the area stand on few pixels, and doubles as they spread.
-    let size = 1024;
-    let mask = size - 1;
-    let keys = new Float64Array(size);
-    let hashes = new Int32Array(size);
-    let cells = new Int32Array(size).fill(-1);
-    let count = 0;
+    const numbers = new PixelNumbers();
     let visits = 0;
     let ids = this.cellIds;
     let cellOf = this.cellOf;
-    const slot = (key: number, hash: number) => {
-      let h = hash & mask;
-      while (cells[h] !== -1 && keys[h] !== key) h = (h + 1) & mask;
-      return h;
-    };
     const shift = Math.ceil(icon.width) + 2;
     const groups = this.groups;
-    const grow = () => {
-      const [oldKeys, oldHashes, oldCells] = [keys, hashes, cells];
-      size *= 2;
-      mask = size - 1;
-      keys = new Float64Array(size);
-      hashes = new Int32Array(size);
-      cells = new Int32Array(size).fill(-1);
-      for (let h = 0; h < oldCells.length; h++) {
-        if (oldCells[h] === -1) continue;
-        const to = slot(oldKeys[h], oldHashes[h]);
-        keys[to] = oldKeys[h];
-        hashes[to] = oldHashes[h];
-        cells[to] = oldCells[h];
-      }
-    };
     const note = (i: number, nx: number, ny: number) => {
       const x = Math.round(nx * scale - left) + shift;
       const y = Math.round(ny * scale - top);
       const group = groups[i];
-      const key = (y * 65536 + x) * 256 + group;
-      let hash = Math.imul(x, 0x9e3779b1) ^ Math.imul(y + (group << 16), 0x85ebca77);
-      hash ^= hash >>> 15;
-      const h = slot(key, hash);
-      let cell = cells[h];
-      if (cell === -1) {
-        keys[h] = key;
-        hashes[h] = hash;
-        cell = cells[h] = count++;
-        if (count * 2 > size) grow();
-        cellOf = holding(cellOf, cell);
-      }
+      const cell = numbers.numberOf((y * 65536 + x) * 256 + group, pixelHash(x, y + (group << 16)));
+      cellOf = holding(cellOf, cell);
       if (visits === ids.length) {
         // A view holds each marker once at most.
         ids = grown(ids, visits + 1, this.n);
@@ -700,7 +664,7 @@ export class CanvasMarkerLayer {
     this.cellIds = ids;
     this.cellOf = cellOf;
     this.cellVisits = visits;
-    this.cellCount = count;
+    this.cellCount = numbers.count;
     this.cellsAt = drawn;
     this.cellsVersion = this.version;
   }

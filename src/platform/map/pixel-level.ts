@@ -1,3 +1,5 @@
+import { PixelNumbers, pixelHash } from './pixel-numbers';
+
 /** World pixels of one axis at the deepest zoom fit in 27 bits; a pixel's key holds both. */
 const ROW = 2 ** 27;
 
@@ -16,9 +18,7 @@ export class PixelLevel {
   dense = false;
 
   private next = 0;
-  private size = 1024;
-  private keys: Float64Array | null = new Float64Array(this.size);
-  private cells: Int32Array | null = new Int32Array(this.size).fill(-1);
+  private numbers: PixelNumbers | null = new PixelNumbers();
   private best: Uint32Array | null = new Uint32Array(512);
 
   constructor(
@@ -35,13 +35,21 @@ export class PixelLevel {
     const total = ids.length;
     while (!this.done && more()) {
       const end = Math.min(total, this.next + 4096);
+      const numbers = this.numbers!;
       for (let p = this.next; p < end; p++) {
         const x = Math.round(coords[2 * p] * scale);
         const y = Math.round(coords[2 * p + 1] * scale);
-        const cell = this.cellOf(y * ROW + x, x, y);
-        if (cell < 0) return this.giveUp();
-        const best = this.best!;
-        if (best[cell] < ids[p] || best[cell] === 0xffffffff) best[cell] = ids[p];
+        const cell = numbers.numberOf(y * ROW + x, pixelHash(x, y));
+        if (cell < this.count) {
+          if (this.best![cell] < ids[p]) this.best![cell] = ids[p];
+          continue;
+        }
+        if (cell === this.most) return this.giveUp();
+        if (cell >= this.xs.length) this.room(cell + 1);
+        this.xs[cell] = x;
+        this.ys[cell] = y;
+        this.best![cell] = ids[p];
+        this.count++;
       }
       this.next = end;
       if (end === total) this.finish();
@@ -60,40 +68,6 @@ export class PixelLevel {
       if (x >= minX && x <= maxX && y >= minY && y <= maxY) found[k++] = tops[c];
     }
     return found.subarray(0, k).sort();
-  }
-
-  /** The number of a pixel, new ones numbered as they come; -1 past `most`. */
-  private cellOf(key: number, x: number, y: number): number {
-    let keys = this.keys!;
-    let cells = this.cells!;
-    let h = hash(x, y) & (this.size - 1);
-    while (cells[h] !== -1 && keys[h] !== key) h = (h + 1) & (this.size - 1);
-    if (cells[h] !== -1) return cells[h];
-    if (this.count === this.most) return -1;
-    const cell = this.count++;
-    keys[h] = key;
-    cells[h] = cell;
-    if (cell >= this.xs.length) this.room(cell + 1);
-    this.xs[cell] = x;
-    this.ys[cell] = y;
-    this.best![cell] = 0xffffffff;
-    if (this.count * 2 > this.size) {
-      // Kept at most half full.
-      const [oldKeys, oldCells] = [keys, cells];
-      this.size *= 2;
-      keys = this.keys = new Float64Array(this.size);
-      cells = this.cells = new Int32Array(this.size).fill(-1);
-      const mask = this.size - 1;
-      for (let o = 0; o < oldCells.length; o++) {
-        if (oldCells[o] === -1) continue;
-        const c = oldCells[o];
-        let to = hash(this.xs[c], this.ys[c]) & mask;
-        while (cells[to] !== -1) to = (to + 1) & mask;
-        keys[to] = oldKeys[o];
-        cells[to] = c;
-      }
-    }
-    return cell;
   }
 
   private room(length: number): void {
@@ -115,19 +89,16 @@ export class PixelLevel {
     this.xs = this.xs.slice(0, this.count);
     this.ys = this.ys.slice(0, this.count);
     this.tops = this.best!.slice(0, this.count);
-    this.keys = this.cells = this.best = null;
+    this.numbers = null;
+    this.best = null;
   }
 
   private giveUp(): boolean {
     this.done = this.dense = true;
     this.count = 0;
     this.xs = this.ys = new Int32Array(0);
-    this.keys = this.cells = this.best = null;
+    this.numbers = null;
+    this.best = null;
     return true;
   }
-}
-
-function hash(x: number, y: number): number {
-  const h = Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77);
-  return h ^ (h >>> 15);
 }
