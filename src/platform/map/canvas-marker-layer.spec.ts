@@ -339,16 +339,19 @@ describe('canvas marker layer', () => {
       expect(built).toHaveBeenCalledTimes(1);
     });
 
-    it('draws from its zoom levels the markers a walk of the index draws, and walks it again under a filter or after a change', () => {
+    it('draws from its zoom levels the markers a walk of the index draws, under a filter too, and walks it again after a change', () => {
       const idle = new Map<number, (deadline: IdleDeadline) => void>();
       let ids = 0;
       vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => (idle.set(++ids, run), ids));
       vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+      /** Idle moments well after the map last moved, when the levels no longer wait for it. */
       const idleRuns = () => {
+        const now = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 1000);
         for (const [id, run] of idle) {
           idle.delete(id);
           run({ didTimeout: false, timeRemaining: () => 20 });
         }
+        now.mockRestore();
       };
       const fromLevel = vi.spyOn(PixelLevel.prototype, 'topsIn');
       const pins = [icon('a'), icon('b', 24, 36)];
@@ -360,10 +363,11 @@ describe('canvas marker layer', () => {
       expect(fromLevel).not.toHaveBeenCalled();
 
       /** What a layer without levels draws at the map's view. */
-      const walked = () => {
+      const walked = (hidden: Uint8Array | null = null) => {
         drawn = [];
         const other = new CanvasMarkerLayer(map);
         points.forEach(([lat, lng], i) => other.add(lat, lng, pins[i % 2].url, false));
+        other.setHidden(hidden);
         frames.splice(0).forEach((f) => f(2000));
         other.destroy();
         return drawn.splice(0);
@@ -375,18 +379,34 @@ describe('canvas marker layer', () => {
       expect(fromLevels.length).toBeGreaterThan(100);
       expect(fromLevels).toEqual(walked());
 
-      // A filter picks among each pixel's markers; a new marker outdates the levels.
-      layer.setHidden(Uint8Array.from(points, (_, i) => i % 3 === 0 ? 1 : 0));
+      // A filter picks among each pixel's markers: its first drawing walks the index, and its
+      // levels, once found, draw what a walk under it draws.
+      const hidden = Uint8Array.from(points, (_, i) => (i % 3 === 0 ? 1 : 0));
+      layer.setHidden(hidden);
       map.setView([45.2, -121.7], 6, { animate: false });
       frame(1200);
+      expect(fromLevel).toHaveBeenCalledTimes(1);
+      idleRuns();
+      map.setView([45.3, -121.6], 6, { animate: false });
+      frame(1250);
+      const filtered = [...drawn];
+      expect(fromLevel).toHaveBeenCalledTimes(2);
+      expect(filtered).toEqual(walked(hidden));
+      expect(filtered).not.toEqual(fromLevels);
+      // The levels of every marker stay for the filter's end.
       layer.setHidden(null);
-      // Enough for a new index, which the levels' pixels would otherwise pass for.
+      map.setView([45.25, -121.65], 6, { animate: false });
+      frame(1300);
+      expect(fromLevel).toHaveBeenCalledTimes(3);
+
+      // Enough for a new index, which the levels' pixels would otherwise pass for: a new marker
+      // outdates the levels.
       for (const [lat, lng] of scatter(2000, 10)) layer.add(lat, lng, pins[0].url, false);
       map.setView([45.3, -121.6], 7, { animate: false });
-      frame(1300);
-      map.setView([45.2, -121.5], 7, { animate: false });
       frame(1400);
-      expect(fromLevel).toHaveBeenCalledTimes(1);
+      map.setView([45.2, -121.5], 7, { animate: false });
+      frame(1500);
+      expect(fromLevel).toHaveBeenCalledTimes(3);
       expect(drawn.length).toBeGreaterThan(100);
     });
 

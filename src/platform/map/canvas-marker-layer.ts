@@ -57,8 +57,8 @@ function sameView(a: Drawn, b: Drawn): boolean {
  * under a tap without looking at the others; icon kinds and drop groups are typed arrays, one
  * entry a marker. At low zoom many thousands of markers stand on the same few pixels, so each
  * distinct pixel is drawn once, with the topmost (last added) marker there; once the markers are at
- * rest, those pixels are found over all markers for the zoom level shown and its neighbours, in
- * idle moments, so that a drag there draws without walking the index. The canvas sits in its
+ * rest, those pixels are found over all markers the filter shows, for the zoom level shown and its
+ * neighbours, in idle moments, so that a drag there draws without walking the index. The canvas sits in its
  * own pane between the tiles and the info windows, moves with the map while it is dragged, is
  * scaled with the tiles during a zoom animation and redrawn once when a move or zoom ends (or when
  * a drag is about to show its edge). Only falling markers make frames.
@@ -122,8 +122,8 @@ export class CanvasMarkerLayer {
   private indexLater = false;
   private indexTask: (() => void) | undefined;
   /**
-   * The topmost marker of each pixel at the zoom levels drawn lately, found in idle moments, for
-   * drawings of every marker at rest: a drag at low zoom then draws without walking the index.
+   * The topmost marker of each pixel at the zoom levels drawn lately, under the filter shown, found
+   * in idle moments for markers at rest: a drag at low zoom then draws without walking the index.
    */
   private levels: PixelLevel[] = [];
   private levelsWanted: number[] = [];
@@ -199,8 +199,13 @@ export class CanvasMarkerLayer {
   setHidden(hidden: Uint8Array | null): void {
     this.hidden = hidden;
     this.shownStale = true;
-    // Drawings under another filter are let go, and the flags they hold with them.
+    // Drawings and levels under another filter are let go, and the flags they hold with them; the
+    // next walk asks for the new filter's levels. Those of every marker stay for the filter's end.
     this.recent = this.recent.filter((r) => r.hidden === hidden);
+    this.levels = this.levels.filter((l) => l.hidden === hidden || l.hidden === null);
+    this.levelsWanted = [];
+    this.levelTask?.();
+    this.levelTask = undefined;
     this.redraw();
   }
 
@@ -555,7 +560,7 @@ export class CanvasMarkerLayer {
         if (this.cellsVersion !== version || !cellsAt || !sameView(cellsAt, view)) this.findCells(view);
         found = { view, version, hidden, shown: this.showable() };
         // Where many markers share each pixel, the level's pixels make the next drawings cheap.
-        if (hidden === null && !this.falling.length && this.cellVisits > 4 * this.cellCount && this.cellVisits > 4096) {
+        if (!this.falling.length && this.cellVisits > 4 * this.cellCount && this.cellVisits > 4096) {
           this.levelsLater(view.zoom);
         }
       }
@@ -570,10 +575,10 @@ export class CanvasMarkerLayer {
 
   /** The finished pixels of the view's zoom, when they stand for what a drawing would find. */
   private levelFor(view: Drawn): PixelLevel | undefined {
-    // Falling markers stand apart from those at rest, and a filter picks among each pixel's markers.
-    // Views start on whole pixels (`viewNow`), so that a drawing's pixels are the level's.
-    if (this.hidden !== null || this.falling.length || this.indexed !== this.n) return undefined;
-    const at = this.levels.findIndex((l) => l.scale === view.scale);
+    // Falling markers stand apart from those at rest. Views start on whole pixels (`viewNow`), so
+    // that a drawing's pixels are the level's.
+    if (this.falling.length || this.indexed !== this.n) return undefined;
+    const at = this.levels.findIndex((l) => l.scale === view.scale && l.hidden === this.hidden);
     if (at < 0) return undefined;
     const level = this.levels[at];
     // The newest use last, so that the level let go is the one longest unused.
@@ -588,7 +593,7 @@ export class CanvasMarkerLayer {
     const max = this.map.getMaxZoom();
     for (const z of [zoom, zoom - 1, zoom + 1]) {
       const scale = this.map.options.crs!.scale(z);
-      if (z < min || z > max || this.levelsWanted.includes(scale) || this.levels.some((l) => l.scale === scale)) continue;
+      if (z < min || z > max || this.levelsWanted.includes(scale) || this.levels.some((l) => l.scale === scale && l.hidden === this.hidden)) continue;
       this.levelsWanted.push(scale);
     }
     if (!this.levelTask) this.nextLevelWhenIdle();
@@ -597,7 +602,7 @@ export class CanvasMarkerLayer {
   private nextLevelWhenIdle(): void {
     const scale = this.levelsWanted[0];
     if (scale === undefined || !this.index || this.indexed !== this.n) return;
-    const level = new PixelLevel(scale, Math.max(1024, this.n >> 3));
+    const level = new PixelLevel(scale, Math.max(1024, this.n >> 3), this.hidden);
     const { ids } = this.index;
     const coords = this.coords;
     const run = (deadline: IdleDeadline) => {

@@ -7,7 +7,8 @@ const ROW = 2 ** 27;
  * The topmost marker of each world pixel at one scale, found over all markers once, a slice at a
  * time: at low zoom tens of thousands of markers stand on a few hundred pixels, and a drawing that
  * reads these pixels costs what it shows, not what it covers. It gives up (`dense`) once the pixels
- * pass `most`, where a drawing's own walk costs about as much.
+ * pass `most`, where a drawing's own walk costs about as much. Markers a filter holds back
+ * (`hidden`, 1 for each) are left out.
  */
 export class PixelLevel {
   xs = new Int32Array(0);
@@ -24,6 +25,7 @@ export class PixelLevel {
   constructor(
     readonly scale: number,
     private readonly most: number,
+    readonly hidden: Uint8Array | null = null,
   ) {}
 
   /**
@@ -31,12 +33,13 @@ export class PixelLevel {
    * allows, a few thousand at a time; true once the level is finished or has given up.
    */
   step(coords: Float64Array, ids: Uint16Array | Uint32Array, more: () => boolean): boolean {
-    const { scale } = this;
+    const { scale, hidden } = this;
     const total = ids.length;
     while (!this.done && more()) {
       const end = Math.min(total, this.next + 4096);
       const numbers = this.numbers!;
       for (let p = this.next; p < end; p++) {
+        if (hidden !== null && hidden[ids[p]] === 1) continue;
         const x = Math.round(coords[2 * p] * scale);
         const y = Math.round(coords[2 * p + 1] * scale);
         const cell = numbers.numberOf(y * ROW + x, pixelHash(x, y));
