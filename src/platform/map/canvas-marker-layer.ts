@@ -58,10 +58,10 @@ function sameView(a: Drawn, b: Drawn): boolean {
  * entry a marker. At low zoom many thousands of markers stand on the same few pixels, so each
  * distinct pixel is drawn once, with the topmost (last added) marker there; once the markers are at
  * rest, those pixels are found over all markers the filter shows, for the zoom level shown and its
- * neighbours, in idle moments, so that a drag there draws without walking the index. The canvas sits in its
- * own pane between the tiles and the info windows, moves with the map while it is dragged, is
- * scaled with the tiles during a zoom animation and redrawn once when a move or zoom ends (or when
- * a drag is about to show its edge). Only falling markers make frames.
+ * neighbours, in idle moments, so that a drag there draws without walking the index. The canvas
+ * sits in its own pane between the tiles and the info windows, moves with the map while it is
+ * dragged, is scaled with the tiles during a zoom animation and redrawn once when a move or zoom
+ * ends (or when a drag is about to show its edge). Only falling markers make frames.
  */
 export class CanvasMarkerLayer {
   private readonly canvas: HTMLCanvasElement;
