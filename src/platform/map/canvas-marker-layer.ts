@@ -51,6 +51,22 @@ function sameView(a: Drawn, b: Drawn): boolean {
 }
 
 /**
+ * Runs `run` in an idle period (within `timeout` ms, if given), or in a task of its own where the
+ * browser has no idle callback, with 8 ms to spend; gives what cancels it.
+ */
+function idleTask(run: (deadline: IdleDeadline) => void, timeout?: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    run({ didTimeout: true, timeRemaining: () => end - performance.now() });
+  });
+  return () => clearTimeout(id);
+}
+
+/**
  * Every marker of a map drawn on one canvas, for maps of 100,000 of them.
  *
  * Positions live in a k-d index (kdbush), which finds the markers of the drawn area and the ones
@@ -203,9 +219,7 @@ export class CanvasMarkerLayer {
     // next walk asks for the new filter's levels. Those of every marker stay for the filter's end.
     this.recent = this.recent.filter((r) => r.hidden === hidden);
     this.levels = this.levels.filter((l) => l.hidden === hidden || l.hidden === null);
-    this.levelsWanted = [];
-    this.levelTask?.();
-    this.levelTask = undefined;
+    this.stopLevels();
     this.redraw();
   }
 
@@ -478,17 +492,10 @@ export class CanvasMarkerLayer {
   private reindexWhenIdle(): void {
     this.indexLater = false;
     if (this.indexTask) return;
-    const run = () => {
+    this.indexTask = idleTask(() => {
       this.indexTask = undefined;
       if (this.n > this.indexed) this.reindex();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 500 });
-      this.indexTask = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run);
-      this.indexTask = () => clearTimeout(id);
-    }
+    }, 500);
   }
 
   private reindex(): void {
@@ -537,6 +544,11 @@ export class CanvasMarkerLayer {
     this.shownStale = true;
     this.recent.length = 0;
     this.levels = [];
+    this.stopLevels();
+  }
+
+  /** Forgets the levels asked for and stops the one being found. */
+  private stopLevels(): void {
     this.levelsWanted = [];
     this.levelTask?.();
     this.levelTask = undefined;
@@ -584,7 +596,7 @@ export class CanvasMarkerLayer {
     // The newest use last, so that the level let go is the one longest unused.
     this.levels.splice(at, 1);
     this.levels.push(level);
-    return level.done && !level.dense ? level : undefined;
+    return level.dense ? undefined : level;
   }
 
   /** Finds the pixels of a zoom level and of the levels next to it, in idle moments. */
@@ -620,18 +632,7 @@ export class CanvasMarkerLayer {
       if (this.levels.length > LEVELS_KEPT) this.levels.shift();
       this.nextLevelWhenIdle();
     };
-    const schedule = () => {
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(run);
-        this.levelTask = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(() => {
-          const end = performance.now() + 8;
-          run({ didTimeout: true, timeRemaining: () => end - performance.now() });
-        });
-        this.levelTask = () => clearTimeout(id);
-      }
-    };
+    const schedule = () => void (this.levelTask = idleTask(run));
     schedule();
   }
 

@@ -20,7 +20,7 @@ export class PixelLevel {
 
   private next = 0;
   private numbers: PixelNumbers | null = new PixelNumbers();
-  private best: Uint32Array | null = new Uint32Array(512);
+  private best: Uint32Array | null = new Uint32Array(0);
 
   constructor(
     readonly scale: number,
@@ -80,7 +80,7 @@ export class PixelLevel {
     const best = new Uint32Array(size);
     xs.set(this.xs);
     ys.set(this.ys);
-    best.set(this.best!.subarray(0, Math.min(this.best!.length, size)));
+    best.set(this.best!);
     this.xs = xs;
     this.ys = ys;
     this.best = best;
