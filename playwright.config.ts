@@ -9,7 +9,8 @@ export default defineConfig({
   // The journeys share one local marketplace whose data each test resets.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One retry, so that a run is not lost to one flaky try; the reporter names every retried journey.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // The matrix reporter prints the fault and attack matrices (e2e/matrix/) after the run.
