@@ -30,7 +30,10 @@ export default class MatrixReporter implements Reporter {
   onEnd(result: FullResult): void {
     const tables = new Map<string, Row[]>();
     for (const rows of this.rows.values()) {
-      for (const { table, row } of rows) tables.set(table, [...(tables.get(table) ?? []), row]);
+      for (const { table, row } of rows) {
+        if (!tables.has(table)) tables.set(table, []);
+        tables.get(table)!.push(row);
+      }
     }
     for (const [title, rows] of tables) process.stdout.write(`\n${formatTable(title, rows)}\n`);
     const flaky = [...this.tests.values()].filter((t) => t.outcome() === 'flaky');

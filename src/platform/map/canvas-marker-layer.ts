@@ -590,7 +590,7 @@ export class CanvasMarkerLayer {
     // Falling markers stand apart from those at rest. Views start on whole pixels (`viewNow`), so
     // that a drawing's pixels are the level's.
     if (this.falling.length || this.indexed !== this.n) return undefined;
-    const at = this.levels.findIndex((l) => l.scale === view.scale && l.hidden === this.hidden);
+    const at = this.levelAt(view.scale);
     if (at < 0) return undefined;
     const level = this.levels[at];
     // The newest use last, so that the level let go is the one longest unused.
@@ -599,13 +599,18 @@ export class CanvasMarkerLayer {
     return level.dense ? undefined : level;
   }
 
+  /** Where the level of a scale, under the filter shown, stands in `levels`; -1 without one. */
+  private levelAt(scale: number): number {
+    return this.levels.findIndex((l) => l.scale === scale && l.hidden === this.hidden);
+  }
+
   /** Finds the pixels of a zoom level and of the levels next to it, in idle moments. */
   private levelsLater(zoom: number): void {
     const min = this.map.getMinZoom();
     const max = this.map.getMaxZoom();
     for (const z of [zoom, zoom - 1, zoom + 1]) {
       const scale = this.map.options.crs!.scale(z);
-      if (z < min || z > max || this.levelsWanted.includes(scale) || this.levels.some((l) => l.scale === scale && l.hidden === this.hidden)) continue;
+      if (z < min || z > max || this.levelsWanted.includes(scale) || this.levelAt(scale) >= 0) continue;
       this.levelsWanted.push(scale);
     }
     if (!this.levelTask) this.nextLevelWhenIdle();
